@@ -1,0 +1,5 @@
+import type { AreaHandlers } from '../types';
+import type { productRoutes } from '../../../src/api/routes/product';
+
+export const productHandlers: AreaHandlers<typeof productRoutes> = {
+};

@@ -1,0 +1,4 @@
+// merchants, categories, products with SKUs, coupons, DIY pages, carts, favourites
+export function createCatalogueState() {
+  return {};
+}

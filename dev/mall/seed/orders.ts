@@ -1,0 +1,4 @@
+// addresses, orders, payments
+export function createOrderState() {
+  return {};
+}

@@ -1,0 +1,4 @@
+// configuration, navigation, agreements, versions
+export function createSystemState() {
+  return {};
+}

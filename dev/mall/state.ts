@@ -1,0 +1,17 @@
+// The demo mall's in-memory state: one slice per area, each seeded by its
+// module under seed/. createState() gives a fresh mall (tests reset to it).
+import { createSystemState } from './seed/system';
+import { createUserState } from './seed/users';
+import { createCatalogueState } from './seed/catalogue';
+import { createOrderState } from './seed/orders';
+
+export function createState() {
+  return {
+    ...createSystemState(),
+    ...createUserState(),
+    ...createCatalogueState(),
+    ...createOrderState(),
+  };
+}
+
+export type MallState = ReturnType<typeof createState>;

@@ -1,0 +1,6 @@
+import { route, type RouteDef } from '../routeTable';
+
+export const commonRoutes = {
+} satisfies Record<string, RouteDef>;
+
+void route;

@@ -1,0 +1,46 @@
+// The manifest: every route of the app with its title and flags. The page
+// component is found by its file path (pages/<route>.vue); a route listed here
+// whose file does not exist yet opens the not-found page (tab routes: a placeholder).
+
+export interface PageEntry {
+  /** route without leading slash, as the file path reads */
+  path: string;
+  title: string;
+  /** one of the five tab pages */
+  tab?: boolean;
+  /** enables pull-down refresh (onPullDownRefresh) */
+  pullDown?: boolean;
+  /** the page draws its own header */
+  customNav?: boolean;
+}
+
+export const manifest = {
+  name: 'Quorvia',
+  versionName: '1.0.31',
+  versionCode: 151,
+  language: 'zh-Hans',
+  statusBar: { style: 'dark', background: '#fff' },
+  tabBar: {
+    color: '#282828',
+    selectedColor: '#E93323',
+    backgroundColor: '#ffffff',
+    height: '50px',
+    list: [
+      { pagePath: 'pages/index/index', text: '首页', iconPath: 'static/images/1-001.png', selectedIconPath: 'static/images/1-002.png' },
+      { pagePath: 'pages/goods_cate/goods_cate', text: '分类', iconPath: 'static/images/2-001.png', selectedIconPath: 'static/images/2-002.png' },
+      { pagePath: 'pages/plant_grass/index', text: '逛逛', iconPath: 'static/images/5-001.png', selectedIconPath: 'static/images/5-002.png' },
+      { pagePath: 'pages/order_addcart/order_addcart', text: '购物车', iconPath: 'static/images/3-001.png', selectedIconPath: 'static/images/3-002.png' },
+      { pagePath: 'pages/user/index', text: '我的', iconPath: 'static/images/4-001.png', selectedIconPath: 'static/images/4-002.png' },
+    ],
+  },
+};
+
+export const pages: PageEntry[] = [
+  { path: 'pages/index/index', title: '首页', tab: true, pullDown: true, customNav: true },
+  { path: 'pages/goods_cate/goods_cate', title: '分类', tab: true },
+  { path: 'pages/plant_grass/index', title: '逛逛', tab: true },
+  { path: 'pages/order_addcart/order_addcart', title: '购物车', tab: true },
+  { path: 'pages/user/index', title: '我的', tab: true },
+  { path: 'pages/error/index', title: '网站已关闭' },
+  // one line per page below
+];
