@@ -43,4 +43,9 @@ export const pages: PageEntry[] = [
   { path: 'pages/user/index', title: '我的', tab: true },
   { path: 'pages/error/index', title: '网站已关闭' },
   // one line per page below
+  { path: 'pages/plantGrass/plant_show/index', title: '种草秀' },
+  { path: 'pages/plantGrass/plant_detail/index', title: '内容详情' },
+  { path: 'pages/short_video/appSwiper/index', title: '短视频', customNav: true },
+  { path: 'pages/goods_details/index', title: '商品详情', customNav: true },
+  { path: 'pages/users/user_address/index', title: '添加地址' },
 ];

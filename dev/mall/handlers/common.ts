@@ -1,5 +1,165 @@
-import type { AreaHandlers } from '../types';
+import { fail, notSignedIn, ok, type AreaHandlers, type MallContext, type MallReply } from '../types';
 import type { commonRoutes } from '../../../src/api/routes/common';
+import type { MallState } from '../state';
+import { issueToken } from '../seed/users';
+import { findMerchant, findProduct, type MallCoupon, type MallProduct } from '../seed/catalogue';
+import { inCategory, int, nowSeconds, productItem, secondsOf, timeText } from './product';
+
+function arg(ctx: MallContext, key: string): string {
+  const v = ctx.params[key] ?? ctx.query[key] ?? (ctx.body && typeof ctx.body === 'object' ? ctx.body[key] : undefined);
+  return v === undefined || v === null ? '' : String(v);
+}
+
+function needUser(ctx: MallContext, run: (uid: number) => MallReply): MallReply {
+  return ctx.user ? run(ctx.user.uid) : notSignedIn;
+}
+
+/** A coupon as the pages read it, with the user's `issue` mark. */
+export function couponItem(state: MallState, c: MallCoupon, uid?: number) {
+  const products = c.type === 1 ? c.targets.map((id) => findProduct(state, id)).filter((p): p is MallProduct => !!p) : [];
+  return {
+    coupon_id: c.coupon_id,
+    id: c.coupon_id,
+    title: c.title,
+    type: c.type,
+    mer_id: c.mer_id,
+    coupon_price: c.coupon_price,
+    use_min_price: c.use_min_price,
+    start_time: c.start_time,
+    end_time: c.end_time,
+    coupon_time: c.coupon_time,
+    create_time: c.start_time,
+    is_full: c.remain <= 0 ? 1 : 0,
+    issue: !!uid && state.couponUsers.some((u) => u.uid === uid && u.coupon_id === c.coupon_id),
+    merchant: c.mer_id ? { mer_id: c.mer_id, mer_name: findMerchant(state, c.mer_id)?.mer_name ?? '' } : null,
+    ProductLst: products.map((p) => ({ product_id: p.product_id, image: p.image, price: p.price, store_name: p.store_name })),
+  };
+}
+
+function diyOf(state: MallState, page: (typeof state.diyPages)[number]) {
+  const { mer_id: _m, ...rest } = page;
+  return rest;
+}
+
+const BAD_IDS = /[^0-9,]/;
 
 export const commonHandlers: AreaHandlers<typeof commonRoutes> = {
+  getDiy(ctx) {
+    const id = int(ctx.params.id);
+    const did = int(arg(ctx, 'did'));
+    const pages = ctx.state.diyPages;
+    let page;
+    if (id === 0) page = (did && pages.find((p) => p.id === did && p.mer_id === 0)) || pages.find((p) => p.id === 1);
+    else page = pages.find((p) => p.mer_id === id);
+    return page ? ok(diyOf(ctx.state, page)) : fail('页面不存在');
+  },
+  getPageDiy(ctx) {
+    const page = ctx.state.diyPages.find((p) => p.id === int(ctx.params.id) && p.mer_id === 0);
+    return page ? ok(diyOf(ctx.state, page)) : fail('页面不存在');
+  },
+  getProductData(ctx) {
+    const uid = ctx.user?.uid;
+    const limit = Math.min(100, Math.max(1, int(arg(ctx, 'limit'), 10)));
+    const merId = int(arg(ctx, 'mer_id'));
+    const idsText = arg(ctx, 'product_ids');
+    if (idsText) {
+      if (BAD_IDS.test(idsText)) return fail('参数错误');
+      const list = idsText.split(',').map((x) => findProduct(ctx.state, x)).filter((p): p is MallProduct => !!p);
+      return ok({ list: list.slice(0, limit).map((p) => productItem(ctx.state, p, uid)) });
+    }
+    let list: MallProduct[];
+    const cates = (arg(ctx, 'cate_pid') || '').split(',').map(Number).filter((n) => n > 0);
+    const merCates = (arg(ctx, 'mer_cate_id') || '').split(',').map(Number).filter((n) => n > 0);
+    if (cates.length) list = cates.flatMap((c) => inCategory(ctx.state, c));
+    else if (merCates.length) list = ctx.state.products.filter((p) => p.is_show === 1 && merCates.includes(p.mer_cate_id));
+    else list = ctx.state.products.filter((p) => p.is_show === 1);
+    if (merId) list = list.filter((p) => p.mer_id === merId);
+    const order = arg(ctx, 'order');
+    if (order === 'sales') list = [...list].sort((x, y) => y.sales - x.sales);
+    else if (order === 'price_asc') list = [...list].sort((x, y) => Number(x.price) - Number(y.price));
+    return ok({ list: list.slice(0, limit).map((p) => productItem(ctx.state, p, uid)) });
+  },
+  getSeckillData(ctx) {
+    const limit = Math.min(50, Math.max(1, int(arg(ctx, 'limit'), 12)));
+    const end = nowSeconds() - (nowSeconds() % 7200) + 7200;
+    const list = ctx.state.seckillIds
+      .map((id) => findProduct(ctx.state, id))
+      .filter((p): p is MallProduct => !!p)
+      .slice(0, limit)
+      .map((p) => ({
+        product_id: p.product_id,
+        image: p.image,
+        store_name: p.store_name,
+        store_info: p.store_info,
+        price: (Math.round(Number(p.price) * 70) / 100).toFixed(2),
+        ot_price: p.price,
+        sales: p.sales,
+        stop: end,
+      }));
+    return ok({ list, stop: end });
+  },
+  getShopCoupons(ctx) {
+    const m = findMerchant(ctx.state, ctx.params.mer_id);
+    if (!m) return fail('店铺不存在');
+    const list = ctx.state.coupons.filter((c) => c.type === 0 && c.mer_id === m.mer_id && !c.newcomer);
+    return ok(list.map((c) => couponItem(ctx.state, c, ctx.user?.uid)));
+  },
+  getCoupons(ctx) {
+    const ids = arg(ctx, 'ids');
+    if (!ids || BAD_IDS.test(ids)) return fail('参数错误');
+    const products = ids.split(',').map((x) => findProduct(ctx.state, x)).filter((p): p is MallProduct => !!p);
+    const pids = products.map((p) => p.product_id);
+    const cates = products.map((p) => p.cate_id);
+    const list = ctx.state.coupons.filter(
+      (c) => !c.newcomer && ((c.type === 1 && c.targets.some((t) => pids.includes(t))) || (c.type === 11 && c.targets.some((t) => cates.includes(t))) || c.type === 10 || c.type === 12),
+    );
+    return ok(list.map((c) => couponItem(ctx.state, c, ctx.user?.uid)));
+  },
+  setCouponReceive(ctx) {
+    return needUser(ctx, (uid) => {
+      const c = ctx.state.coupons.find((x) => x.coupon_id === int(ctx.params.coupon_id));
+      if (!c || c.newcomer) return fail('优惠券不存在');
+      const now = nowSeconds();
+      if (now < secondsOf(c.start_time) || now > secondsOf(c.end_time)) return fail('优惠券不在领取时间内');
+      if (ctx.state.couponUsers.some((u) => u.uid === uid && u.coupon_id === c.coupon_id)) return fail('您已领取过该优惠券');
+      if (c.remain <= 0) return fail('优惠券已领完');
+      c.remain -= 1;
+      ctx.state.couponUsers.push({ coupon_user_id: ctx.state.nextCouponUserId++, coupon_id: c.coupon_id, uid, status: 0, create_time: timeText() });
+      return ok(null, '领取成功');
+    });
+  },
+  getAppVersion(ctx) {
+    return ok({ ...ctx.state.appVersion });
+  },
+  bindingPhone(ctx) {
+    return needUser(ctx, (uid) => {
+      const phone = String(ctx.body.phone ?? '');
+      if (!/^1\d{10}$/.test(phone)) return fail('请输入正确的手机号');
+      const code = String(ctx.body.step ? ctx.body.captcha ?? '' : ctx.body.sms_code ?? '');
+      const codes = ctx.state.smsCodes as Record<string, string>;
+      if (!code || codes[phone] !== code) return fail('验证码错误');
+      const me = ctx.state.users.find((u) => u.uid === uid);
+      if (!me) return notSignedIn;
+      const other = ctx.state.users.find((u) => u.phone === phone && u.uid !== uid);
+      if (other && !ctx.body.step) return ok({ is_bind: true }, '该手机号已绑定其他账号，是否继续绑定？');
+      delete codes[phone];
+      me.phone = phone;
+      return ok({ is_bind: false }, '绑定成功');
+    });
+  },
+  switchH5Login(ctx) {
+    return needUser(ctx, (uid) => {
+      const me = ctx.state.users.find((u) => u.uid === uid);
+      const target = ctx.state.users.find((u) => u.uid === int(ctx.body.uid));
+      // only accounts of the same phone can be switched to
+      if (!me || !target || !me.phone || target.phone !== me.phone) return fail('无法切换到该账号');
+      const token = issueToken(ctx.state, target.uid);
+      const { password: _p, ...user } = target;
+      return ok({ token, exp: nowSeconds() + 7 * 86400, user }, '切换成功');
+    });
+  },
+  getTimedSales(ctx) {
+    const list = ctx.state.products.filter((p) => p.is_show === 1 && p.is_timed_sales === 1);
+    return ok({ list: list.map((p) => ({ ...productItem(ctx.state, p, ctx.user?.uid), start_time: p.timed_start, end_time: p.timed_end })) });
+  },
 };

@@ -4,10 +4,11 @@ import { systemHandlers } from './system';
 import { commonHandlers } from './common';
 import { productHandlers } from './product';
 import { activityHandlers } from './activity';
-import { orderHandlers } from './order';
+import { addressHandlers, orderHandlers } from './order';
 
 export const areaHandlers = {
-  user: userHandlers,
+  // addresses are user calls, answered beside checkout
+  user: { ...userHandlers, ...addressHandlers },
   system: systemHandlers,
   common: commonHandlers,
   product: productHandlers,

@@ -1,5 +1,559 @@
-import type { AreaHandlers } from '../types';
+import { randomInt } from 'node:crypto';
+import { fail, notSignedIn, ok, type AreaHandlers, type MallContext, type MallReply } from '../types';
 import type { productRoutes } from '../../../src/api/routes/product';
+import type { MallState } from '../state';
+import { img } from '../pictures';
+import {
+  findMerchant,
+  findProduct,
+  findSku,
+  type CartLine,
+  type MallMerchant,
+  type MallProduct,
+} from '../seed/catalogue';
+
+const pad = (n: number) => String(n).padStart(2, '0');
+
+/** "YYYY-MM-DD HH:mm:ss" of a moment (local time). */
+export function timeText(d = new Date()): string {
+  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`;
+}
+
+/** Unix seconds of a "YYYY-MM-DD HH:mm:ss" text, read field by field; NaN when malformed. */
+export function secondsOf(text: string): number {
+  const m = /^(\d{4})-(\d{2})-(\d{2}) (\d{2}):(\d{2}):(\d{2})$/.exec(text || '');
+  if (!m) return NaN;
+  const [, y, mo, d, h, mi, s] = m.map(Number);
+  return Math.floor(new Date(y, mo - 1, d, h, mi, s).getTime() / 1000);
+}
+
+export const nowSeconds = () => Math.floor(Date.now() / 1000);
+
+export function int(v: unknown, fallback = 0): number {
+  const n = Number(v);
+  return Number.isFinite(n) ? Math.floor(n) : fallback;
+}
+
+function page(ctx: MallContext, limit = 10): { page: number; limit: number } {
+  const src = { ...ctx.query, ...(ctx.body && typeof ctx.body === 'object' ? ctx.body : {}) };
+  return { page: Math.max(1, int(src.page, 1)), limit: Math.min(100, Math.max(1, int(src.limit, limit))) };
+}
+
+export function paged<T>(list: T[], p: { page: number; limit: number }): T[] {
+  return list.slice((p.page - 1) * p.limit, p.page * p.limit);
+}
+
+function arg(ctx: MallContext, key: string): string {
+  const v = ctx.params[key] ?? ctx.query[key] ?? (ctx.body && typeof ctx.body === 'object' ? ctx.body[key] : undefined);
+  return v === undefined || v === null ? '' : String(v);
+}
+
+/** The merchant as products and lists embed it. */
+export function merchantBrief(m: MallMerchant | undefined) {
+  if (!m) return null;
+  return { mer_id: m.mer_id, mer_name: m.mer_name, mer_avatar: m.mer_avatar, type_name: m.type_name, is_trader: m.is_trader };
+}
+
+function hasCoupon(state: MallState, p: MallProduct): boolean {
+  return state.coupons.some(
+    (c) => !c.newcomer && c.remain > 0 && ((c.type === 1 && c.targets.includes(p.product_id)) || (c.type === 0 && c.mer_id === p.mer_id) || (c.type === 11 && c.targets.includes(p.cate_id))),
+  );
+}
+
+function isCollected(state: MallState, uid: number | undefined, productId: number): boolean {
+  return !!uid && state.collects.some((c) => c.uid === uid && c.type === 0 && c.type_id === productId);
+}
+
+/** A product as every list carries it. */
+export function productItem(state: MallState, p: MallProduct, uid?: number) {
+  return {
+    product_id: p.product_id,
+    spu_id: p.spu_id,
+    store_name: p.store_name,
+    store_info: p.store_info,
+    image: p.image,
+    border_pic: '',
+    slider_image: p.slider_image,
+    video_link: p.video_link,
+    price: p.price,
+    ot_price: p.ot_price,
+    svip_price: p.svip_price,
+    show_svip_info: { show_svip: !!p.show_svip, show_svip_price: !!p.show_svip },
+    sales: p.sales,
+    stock: p.stock,
+    product_type: p.product_type,
+    type: p.type,
+    mer_form_id: p.mer_form_id,
+    mer_id: p.mer_id,
+    merchant: merchantBrief(findMerchant(state, p.mer_id)),
+    issetCoupon: hasCoupon(state, p),
+    delivery_free: p.delivery_free,
+    cate_hot: 0,
+    rate: p.rate,
+    reply_count: p.reply_count,
+    isRelation: isCollected(state, uid, p.product_id),
+  };
+}
+
+/** The merchant record of the store pages, with the user's follow mark. */
+export function merchantRecord(state: MallState, m: MallMerchant, uid?: number) {
+  const { certificates: _c, ...rest } = m;
+  return { ...rest, care: !!uid && state.follows.some((f) => f.uid === uid && f.mer_id === m.mer_id) };
+}
+
+/** The detail record of a product page. */
+function storeInfo(state: MallState, p: MallProduct, uid?: number) {
+  const m = findMerchant(state, p.mer_id);
+  const user = uid ? state.users.find((u) => u.uid === uid) : undefined;
+  const isSvip = !!user && !!(user as Record<string, any>).is_svip;
+  const now = nowSeconds();
+  let sales_second = 0;
+  let off_second = 0;
+  if (p.is_timed_sales) {
+    sales_second = Math.max(0, secondsOf(p.timed_start) - now);
+    off_second = Math.max(0, secondsOf(p.timed_end) - now);
+  }
+  const { content: _content, params: _params, timed_start, timed_end, ...fields } = p;
+  return {
+    ...fields,
+    attr: p.attr,
+    sku: p.sku,
+    merchant: m ? merchantRecord(state, m, uid) : null,
+    isRelation: isCollected(state, uid, p.product_id),
+    topReply: p.reply_count
+      ? { nickname: '林**', avatar: img('avatar', 'r', '林', 'fe960f'), comment: '质量很好，和描述一致。', rate: 5, create_time: '2024-12-20 12:00:00', pics: [], sku: '' }
+      : null,
+    replayData: { count: p.reply_count, rate: p.rate },
+    promoter: { isPromoter: false, promoter_type: 0, extension_pop: Number(p.extension) > 0 ? 1 : 0 },
+    max_extension: p.extension,
+    min_extension: p.extension,
+    show_svip_info: {
+      show_svip: !!p.show_svip,
+      show_svip_price: !!p.show_svip,
+      is_svip: isSvip,
+      save_money: p.svip_price ? (Number(p.price) - Number(p.svip_price)).toFixed(2) : '0.00',
+    },
+    mer_labels: m?.mer_labels ?? [],
+    info_sales: p.is_timed_sales ? '限时开售' : '',
+    sales_second,
+    timer_sales_str: p.is_timed_sales ? timed_start : '',
+    off_second,
+    auto_off_time_str: p.is_timed_sales ? timed_end : '',
+  };
+}
+
+/** Whether a product line may go into the cart (not a buy-now line). */
+function cartRefusal(p: MallProduct): string {
+  if ([1, 2, 3].includes(p.type)) return '该商品不支持加入购物车';
+  if (p.mer_form_id) return '该商品需填写表单，请直接购买';
+  return '';
+}
+
+/** Checks and makes one cart line, or merges into the user's line of the same SKU. */
+export function addCartLine(state: MallState, uid: number, body: Record<string, any>, extra: Partial<CartLine> = {}): { cart_id: number } | string {
+  const p = findProduct(state, body.product_id);
+  if (!p) return '商品已下架或不存在';
+  const num = Number(body.cart_num);
+  if (!Number.isInteger(num) || num < 1) return '请输入正确的购买数量';
+  const unique = String(body.product_attr_unique ?? '');
+  const noSpec = p.attr.length === 0;
+  const sku = unique ? findSku(state, p.product_id, unique) : noSpec ? p.sku[''] : undefined;
+  if (!sku) return '请选择商品规格';
+  const isNew = Number(body.is_new) === 1 ? 1 : 0;
+  const productType = int(body.product_type);
+  if (!isNew && productType === 0) {
+    const refused = cartRefusal(p);
+    if (refused) return refused;
+  }
+  const existing = isNew
+    ? undefined
+    : state.carts.find((c) => c.uid === uid && c.is_new === 0 && c.is_pay === 0 && c.product_id === p.product_id && c.product_attr_unique === sku.unique && c.product_type === productType);
+  const total = num + (existing?.cart_num ?? 0);
+  if (total > sku.stock) return '产品库存不足，请选择其它';
+  if (p.once_max_count && p.pay_limit && total > p.once_max_count) return `单次购买件数不能超过${p.once_max_count}件！`;
+  if (p.once_min_count && total < p.once_min_count) return `单次购买件数不能少于${p.once_min_count}件！`;
+  if (existing) {
+    existing.cart_num = total;
+    existing.is_gift = Number(body.is_gift) === 1 ? 1 : 0;
+    return { cart_id: existing.cart_id };
+  }
+  const line: CartLine = {
+    cart_id: state.nextCartId++,
+    uid,
+    product_id: p.product_id,
+    product_attr_unique: sku.unique,
+    cart_num: num,
+    is_new: isNew,
+    product_type: productType,
+    is_gift: Number(body.is_gift) === 1 ? 1 : 0,
+    source: String(body.source ?? ''),
+    spread_id: String(body.spread_id ?? ''),
+    shop_id: String(body.shop_id ?? ''),
+    discount_id: 0,
+    is_pay: 0,
+    create_time: timeText(),
+    ...extra,
+  };
+  state.carts.push(line);
+  return { cart_id: line.cart_id };
+}
+
+function sorted(list: MallProduct[], order: string): MallProduct[] {
+  const out = [...list];
+  if (order === 'sales') out.sort((x, y) => y.sales - x.sales);
+  else if (order === 'price_asc') out.sort((x, y) => Number(x.price) - Number(y.price));
+  else if (order === 'price_desc') out.sort((x, y) => Number(y.price) - Number(x.price));
+  else if (order === 'create_time' || order === 'new') out.sort((x, y) => y.product_id - x.product_id);
+  else if (order === 'rate') out.sort((x, y) => y.reply_count - x.reply_count);
+  return out;
+}
+
+function onSale(state: MallState): MallProduct[] {
+  return state.products.filter((p) => p.is_show === 1);
+}
+
+/** Products of a mall category, first or second level. */
+export function inCategory(state: MallState, cateId: number): MallProduct[] {
+  const children = state.categories.filter((c) => c.mer_id === 0 && c.pid === cateId).map((c) => c.store_category_id);
+  return onSale(state).filter((p) => p.cate_id === cateId || children.includes(p.cate_id));
+}
+
+function categoryTree(state: MallState, merId: number) {
+  const own = state.categories.filter((c) => c.mer_id === merId);
+  return own
+    .filter((c) => c.pid === 0)
+    .map((c) => ({ ...c, children: own.filter((x) => x.pid === c.store_category_id) }));
+}
+
+function needUser(ctx: MallContext, run: (uid: number) => MallReply): MallReply {
+  return ctx.user ? run(ctx.user.uid) : notSignedIn;
+}
+
+function collectIds(v: unknown): number[] {
+  const list = Array.isArray(v) ? v : String(v ?? '').split(',');
+  return list.map((x) => Number(x)).filter((n) => Number.isInteger(n) && n > 0);
+}
+
+const FORM_FIELDS = ['phone', 'mer_name', 'name', 'code', 'merchant_category_id', 'mer_type_id', 'images'];
+
+function intentionProblem(body: Record<string, any>): string {
+  if (!/^1\d{10}$/.test(String(body.phone ?? ''))) return '请输入正确的手机号';
+  if (!String(body.mer_name ?? '').trim()) return '请输入店铺名称';
+  if (!String(body.name ?? '').trim()) return '请输入联系人姓名';
+  if (!Number(body.merchant_category_id)) return '请选择商户分类';
+  if (!Number(body.mer_type_id)) return '请选择店铺类型';
+  return '';
+}
 
 export const productHandlers: AreaHandlers<typeof productRoutes> = {
+  getProductDetail(ctx) {
+    const p = findProduct(ctx.state, ctx.params.id);
+    if (!p) return fail('商品已下架或不存在');
+    return ok(storeInfo(ctx.state, p, ctx.user?.uid));
+  },
+  getProductParmas(ctx) {
+    const p = findProduct(ctx.state, ctx.params.id);
+    if (!p) return fail('商品已下架或不存在');
+    const m = findMerchant(ctx.state, p.mer_id);
+    const ranked = p.product_id === 2;
+    return ok({
+      content: { type: 0, content: p.content },
+      guarantee: [
+        { guarantee_name: '正品保障', guarantee_info: '100% 正品，假一赔十' },
+        { guarantee_name: '七天无理由', guarantee_info: '签收后七天内可无理由退货' },
+      ],
+      temp: { name: p.delivery_free ? '包邮' : '普通快递', info: p.delivery_free ? '全国包邮（偏远地区除外）' : '满 99 元包邮，不满收 8 元' },
+      params: p.params,
+      merchant: m ? merchantRecord(ctx.state, m, ctx.user?.uid) : null,
+      spu_id: p.spu_id,
+      community: p.product_id <= 3
+        ? [
+            { community_id: p.product_id * 10 + 1, is_type: 1, image: [img('community', p.product_id * 10 + 1, '晒单', 'f5577b')], title: '真实晒单' },
+            { community_id: p.product_id * 10 + 2, is_type: 2, image: [img('community', p.product_id * 10 + 2, '视频', '3a8ee6')], title: '开箱视频' },
+          ]
+        : [],
+      atmosphere_pic: p.atmosphere_pic,
+      top_pid: ranked ? 1 : 0,
+      top_num: ranked ? 1 : 0,
+      top_name: ranked ? '数码热销榜' : '',
+    });
+  },
+  getStoreRecommend(ctx) {
+    const p = findProduct(ctx.state, arg(ctx, 'product_id'));
+    if (!p) return fail('商品已下架或不存在');
+    const n = Math.max(0, int(arg(ctx, 'recommend_num'), 12));
+    const list = onSale(ctx.state).filter((x) => x.mer_id === p.mer_id && x.product_id !== p.product_id).slice(0, n);
+    return ok(list.map((x) => ({ product_id: x.product_id, image: x.image, store_name: x.store_name, price: x.price })));
+  },
+  getDiscountsLst(ctx) {
+    const id = int(arg(ctx, 'product_id'));
+    const limit = Math.max(1, int(arg(ctx, 'limit'), 1));
+    const all = ctx.state.discounts.filter((d) => d.product_ids.includes(id));
+    const list = all.slice(0, limit).map((d) => {
+      const rows = d.product_ids
+        .map((pid) => findProduct(ctx.state, pid))
+        .filter((x): x is MallProduct => !!x)
+        .map((x, i) => {
+          const cut = (cents: string) => Math.max(0, Math.round(Number(cents) * 100) - d.cut) / 100;
+          const sku = Object.fromEntries(Object.entries(x.sku).map(([k, s]) => [k, { ...s, price: cut(s.price).toFixed(2) }]));
+          return {
+            discount_product_id: d.discount_id * 100 + i,
+            product_id: x.product_id,
+            image: x.image,
+            store_name: x.store_name,
+            product: { store_name: x.store_name, image: x.image, price: cut(x.price).toFixed(2), ot_price: x.price, attr: x.attr, sku },
+          };
+        });
+      const { product_ids: _ids, cut: _cut, ...rest } = d;
+      return { ...rest, count: rows.length, discountsProduct: rows };
+    });
+    return ok({ count: all.length, list });
+  },
+  discountsCartAdd(ctx) {
+    return needUser(ctx, (uid) => {
+      const d = ctx.state.discounts.find((x) => x.discount_id === int(ctx.body.discount_id));
+      if (!d) return fail('套餐不存在');
+      const rows: any[] = Array.isArray(ctx.body.data) ? ctx.body.data : [];
+      if (!rows.length) return fail('请选择商品');
+      if (!rows.every((r) => d.product_ids.includes(int(r.product_id)))) return fail('商品不在该套餐中');
+      if (d.type === 0 && rows.length !== d.product_ids.length) return fail('该套餐须整套购买');
+      if (d.type === 1 && (rows.length < 2 || int(rows[0].product_id) !== d.product_ids[0])) return fail('请至少选择两件商品');
+      if (d.is_limit && d.limit_num <= 0) return fail('套餐已售罄');
+      const before = ctx.state.carts.length;
+      const ids: number[] = [];
+      for (const r of rows) {
+        const made = addCartLine(ctx.state, uid, { ...r, is_new: 1, product_type: 10 }, { discount_id: d.discount_id });
+        if (typeof made === 'string') {
+          ctx.state.carts.splice(before);
+          return fail(made);
+        }
+        ids.push(made.cart_id);
+      }
+      return ok({ cart_id: ids });
+    });
+  },
+  postCartAdd(ctx) {
+    return needUser(ctx, (uid) => {
+      const made = addCartLine(ctx.state, uid, ctx.body ?? {});
+      return typeof made === 'string' ? fail(made) : ok(made, '添加购物车成功');
+    });
+  },
+  getProductCode(ctx) {
+    const p = findProduct(ctx.state, ctx.params.id);
+    if (!p) return fail('商品已下架或不存在');
+    return ok({ url: img('qrcode', p.product_id, `二维码 ${p.product_id}`, '333333') });
+  },
+  copyPasswordApi(ctx) {
+    const p = findProduct(ctx.state, arg(ctx, 'id'));
+    if (!p) return fail('商品已下架或不存在');
+    const code = `${int(arg(ctx, 'product_type'))}-${p.product_id}-${ctx.user?.uid ?? 0}`;
+    return ok({ str: `/@1${Buffer.from(code).toString('base64url')}*/ 复制这段话打开 Quorvia，查看【${p.store_name}】` });
+  },
+  collectAdd(ctx) {
+    return needUser(ctx, (uid) => {
+      const type = int(ctx.body.type);
+      const ids = type === 1 ? collectIds(ctx.body.type_id) : collectIds([ctx.body.type_id]);
+      if (!ids.length || ![0, 4].includes(type)) return fail('参数错误');
+      const id = ids[0];
+      const exists = type === 0 ? !!findProduct(ctx.state, id) : ctx.state.combinations.some((c) => c.product_group_id === id);
+      if (!exists) return fail('商品已下架或不存在');
+      if (!ctx.state.collects.some((c) => c.uid === uid && c.type === type && c.type_id === id)) {
+        ctx.state.collects.push({ uid, type, type_id: id, create_time: timeText() });
+      }
+      return ok(null, '收藏成功');
+    });
+  },
+  collectDel(ctx) {
+    return needUser(ctx, (uid) => {
+      const type = int(ctx.body.type);
+      const ids = collectIds(Array.isArray(ctx.body.type_id) ? ctx.body.type_id : [ctx.body.type_id]);
+      ctx.state.collects = ctx.state.collects.filter((c) => !(c.uid === uid && c.type === type && ids.includes(c.type_id)));
+      return ok(null, '已取消收藏');
+    });
+  },
+  collectAll(ctx) {
+    return needUser(ctx, (uid) => {
+      const spus = collectIds(ctx.body.type_id);
+      if (!spus.length) return fail('请选择商品');
+      for (const spu of spus) {
+        const p = ctx.state.products.find((x) => x.spu_id === spu);
+        if (p && !ctx.state.collects.some((c) => c.uid === uid && c.type === 0 && c.type_id === p.product_id)) {
+          ctx.state.collects.push({ uid, type: 0, type_id: p.product_id, create_time: timeText() });
+        }
+      }
+      return ok(null, '已移入收藏');
+    });
+  },
+  priceRuleApi(ctx) {
+    return ok({ rule_name: '价格说明', content: `<p>划线价：商品的专柜价、吊牌价或曾经展示过的销售价，仅供参考。（分类 ${int(ctx.params.cate_id)}）</p>` });
+  },
+  arrivalNoticeApi(ctx) {
+    return needUser(ctx, (uid) => {
+      const p = findProduct(ctx.state, ctx.body.product_id);
+      if (!p) return fail('商品已下架或不存在');
+      const unique = String(ctx.body.unique ?? '');
+      if (unique && !findSku(ctx.state, p.product_id, unique)) return fail('请选择商品规格');
+      if (!ctx.state.arrivalNotices.some((n) => n.uid === uid && n.product_id === p.product_id && n.unique === unique)) {
+        ctx.state.arrivalNotices.push({ uid, product_id: p.product_id, unique });
+      }
+      return ok(null, '到货后将第一时间通知您');
+    });
+  },
+  getStoreDetail(ctx) {
+    const m = findMerchant(ctx.state, ctx.params.mer_id);
+    return m ? ok(merchantRecord(ctx.state, m, ctx.user?.uid)) : fail('店铺不存在');
+  },
+  getStoreGoods(ctx) {
+    const merId = int(ctx.params.mer_id);
+    if (!findMerchant(ctx.state, merId)) return fail('店铺不存在');
+    const keyword = arg(ctx, 'keyword').trim();
+    const cate = int(arg(ctx, 'mer_cate_id'));
+    let list = onSale(ctx.state).filter((p) => p.mer_id === merId);
+    if (keyword) list = list.filter((p) => p.store_name.includes(keyword) || p.keyword.includes(keyword));
+    if (cate) {
+      const children = ctx.state.categories.filter((c) => c.pid === cate).map((c) => c.store_category_id);
+      list = list.filter((p) => p.mer_cate_id === cate || children.includes(p.mer_cate_id));
+    }
+    if (arg(ctx, 'action') === '1') list = list.filter((p) => p.is_new === 1 || p.is_hot === 1);
+    list = sorted(list, arg(ctx, 'order'));
+    return ok({ count: list.length, list: paged(list, page(ctx, 30)).map((p) => productItem(ctx.state, p, ctx.user?.uid)) });
+  },
+  storeServiceList(ctx) {
+    const merId = int(ctx.params.mer_id);
+    if (!findMerchant(ctx.state, merId)) return fail('店铺不存在');
+    const list = merId === 2
+      ? [
+          { product_id: 9001, image: img('service', 1, '茶艺体验', '2f9e8f'), store_name: '茶艺体验课（2 小时）', price: '88.00', ot_price: '128.00', sales: 36 },
+          { product_id: 9002, image: img('service', 2, '包间', 'b48a58'), store_name: '茶室包间 3 小时', price: '168.00', ot_price: '198.00', sales: 12 },
+        ]
+      : [];
+    return ok({ count: list.length, list: paged(list, page(ctx, 30)) });
+  },
+  getStoreCategory(ctx) {
+    const merId = int(ctx.params.mer_id);
+    if (!findMerchant(ctx.state, merId)) return fail('店铺不存在');
+    return ok(categoryTree(ctx.state, merId));
+  },
+  followStore(ctx) {
+    return needUser(ctx, (uid) => {
+      const m = findMerchant(ctx.state, ctx.params.mer_id);
+      if (!m) return fail('店铺不存在');
+      if (!ctx.state.follows.some((f) => f.uid === uid && f.mer_id === m.mer_id)) {
+        ctx.state.follows.push({ uid, mer_id: m.mer_id });
+        m.care_count += 1;
+      }
+      return ok(null, '关注成功');
+    });
+  },
+  unfollowStore(ctx) {
+    return needUser(ctx, (uid) => {
+      const m = findMerchant(ctx.state, ctx.params.mer_id);
+      if (!m) return fail('店铺不存在');
+      const before = ctx.state.follows.length;
+      ctx.state.follows = ctx.state.follows.filter((f) => !(f.uid === uid && f.mer_id === m.mer_id));
+      if (ctx.state.follows.length < before) m.care_count = Math.max(0, m.care_count - 1);
+      return ok(null, '已取消关注');
+    });
+  },
+  getProductHot(ctx) {
+    const list = sorted(onSale(ctx.state).filter((p) => p.is_hot === 1), 'sales');
+    return ok({ count: list.length, list: paged(list, page(ctx, 10)).map((p) => productItem(ctx.state, p, ctx.user?.uid)) });
+  },
+  getProductslist(ctx) {
+    const pid = int(arg(ctx, 'pid')) || int(arg(ctx, 'cate_pid')) || int(arg(ctx, 'cate_id'));
+    const keyword = arg(ctx, 'keyword').trim();
+    const merId = int(arg(ctx, 'mer_id'));
+    let list = pid ? inCategory(ctx.state, pid) : onSale(ctx.state);
+    if (merId) list = list.filter((p) => p.mer_id === merId);
+    if (keyword) list = list.filter((p) => p.store_name.includes(keyword) || p.store_info.includes(keyword));
+    list = sorted(list, arg(ctx, 'order'));
+    return ok({ count: list.length, list: paged(list, page(ctx, 10)).map((p) => productItem(ctx.state, p, ctx.user?.uid)) });
+  },
+  storeCategory(ctx) {
+    const pid = int(arg(ctx, 'pid'));
+    return ok(ctx.state.categories.filter((c) => c.mer_id === 0 && c.pid === pid && pid !== 0));
+  },
+  getCategoryList(ctx) {
+    const hot = sorted(onSale(ctx.state).filter((p) => p.is_hot === 1), 'sales').slice(0, 6);
+    return ok({ list: categoryTree(ctx.state, 0), hot: hot.map((p) => productItem(ctx.state, p, ctx.user?.uid)) });
+  },
+  getGroomList(ctx) {
+    const type = ctx.params.type;
+    const flag: Record<string, keyof MallProduct> = { recommend: 'is_good', best: 'is_good', hot: 'is_hot', new: 'is_new', good: 'is_good' };
+    const key = flag[type];
+    if (!key) return fail('参数错误');
+    const list = onSale(ctx.state).filter((p) => p[key] === 1);
+    return ok({ count: list.length, list: paged(list, page(ctx, 30)).map((p) => productItem(ctx.state, p, ctx.user?.uid)) });
+  },
+  getTime() {
+    return ok({ time: nowSeconds() });
+  },
+  getCaptcha(ctx) {
+    const key = `c${ctx.state.nextCaptcha++}`;
+    const code = String(randomInt(1000, 10000));
+    ctx.state.captchas[key] = code;
+    return ok({ key, captcha: img('captcha', key, code, 'eeeeee') });
+  },
+  storeCertificate(ctx) {
+    const m = findMerchant(ctx.state, ctx.params.merId);
+    if (!m) return fail('店铺不存在');
+    const key = String(ctx.body.key ?? '');
+    const want = ctx.state.captchas[key];
+    if (!want || want !== String(ctx.body.code ?? '').trim()) return fail('验证码错误');
+    delete ctx.state.captchas[key];
+    return ok(m.certificates);
+  },
+  getGeocoder(ctx) {
+    const lat = Number(arg(ctx, 'lat'));
+    const lng = Number(arg(ctx, 'long'));
+    if (!Number.isFinite(lat) || !Number.isFinite(lng) || Math.abs(lat) > 90 || Math.abs(lng) > 180) return fail('位置信息有误');
+    const city = lat > 30.5 ? '上海市' : lat > 25 ? '杭州市' : '深圳市';
+    return ok({ address_component: { city }, location: { lat, lng } });
+  },
+  create(ctx) {
+    return needUser(ctx, (uid) => {
+      const problem = intentionProblem(ctx.body);
+      if (problem) return fail(problem);
+      const rec = { mer_i_id: ctx.state.nextIntentionId++, uid, status: 0, create_time: timeText() } as Record<string, any>;
+      for (const k of FORM_FIELDS) rec[k] = ctx.body[k];
+      ctx.state.intentions.push(rec);
+      return ok({ mer_i_id: rec.mer_i_id }, '提交成功');
+    });
+  },
+  updateGoodsRecord(ctx) {
+    return needUser(ctx, (uid) => {
+      const rec = ctx.state.intentions.find((r) => r.mer_i_id === int(ctx.params.mer_i_id) && r.uid === uid);
+      if (!rec) return fail('申请不存在');
+      const problem = intentionProblem(ctx.body);
+      if (problem) return fail(problem);
+      for (const k of FORM_FIELDS) rec[k] = ctx.body[k];
+      rec.status = 0;
+      return ok(null, '修改成功');
+    });
+  },
+  getGoodsDetails(ctx) {
+    return needUser(ctx, (uid) => {
+      const rec = ctx.state.intentions.find((r) => r.mer_i_id === int(ctx.params.mer_i_id) && r.uid === uid);
+      return rec ? ok(rec) : fail('申请不存在');
+    });
+  },
+  verify(ctx) {
+    return needUser(ctx, () => {
+      const phone = String(ctx.body.phone ?? '');
+      if (!/^1\d{10}$/.test(phone)) return fail('请输入正确的手机号');
+      const code = String(randomInt(100000, 1000000));
+      (ctx.state.smsCodes as Record<string, string>)[phone] = code;
+      console.log(`[mall] SMS code for ${phone}: ${code}`);
+      return ok(null, '验证码已发送');
+    });
+  },
+  merClassifly(ctx) {
+    return ok(ctx.state.merchantCategories);
+  },
+  getStoreTypeApi(ctx) {
+    return ok(ctx.state.merchantTypes);
+  },
+  diyProductApi(ctx) {
+    return ok(ctx.state.diyProduct);
+  },
 };

@@ -1,5 +1,383 @@
-import type { AreaHandlers } from '../types';
+import { randomBytes, randomInt } from 'node:crypto';
+import { fail, notSignedIn, ok, type AreaHandlers, type MallContext, type MallReply } from '../types';
 import type { userRoutes } from '../../../src/api/routes/user';
+import type { MallState } from '../state';
+import { userRecord, type Account } from '../seed/users';
+
+// ---------------------------------------------------------------- helpers
+
+function account(ctx: MallContext): Account | undefined {
+  return ctx.user ? ctx.state.users.find((u) => u.uid === ctx.user!.uid) : undefined;
+}
+
+function signedIn(ctx: MallContext, run: (a: Account) => MallReply): MallReply {
+  const a = account(ctx);
+  return a ? run(a) : notSignedIn;
+}
+
+function int(v: unknown, fallback = 0): number {
+  const n = Number(v);
+  return Number.isFinite(n) ? Math.floor(n) : fallback;
+}
+
+function page<T>(list: T[], query: Record<string, any>): { list: T[]; count: number } {
+  const p = Math.max(1, int(query.page, 1));
+  const limit = Math.min(100, Math.max(1, int(query.limit, 10)));
+  return { list: list.slice((p - 1) * limit, p * limit), count: list.length };
+}
+
+function now(): string {
+  const d = new Date();
+  const two = (n: number) => String(n).padStart(2, '0');
+  return `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())} ${two(d.getHours())}:${two(d.getMinutes())}:${two(d.getSeconds())}`;
+}
+
+function cents(money: unknown): number {
+  const m = /^(\d+)(?:\.(\d{1,2}))?$/.exec(String(money ?? '').trim());
+  if (!m) return NaN;
+  return Number(m[1]) * 100 + Number((m[2] || '').padEnd(2, '0'));
+}
+
+function moneyText(c: number): string {
+  return `${Math.floor(c / 100)}.${String(c % 100).padStart(2, '0')}`;
+}
+
+/** A distributor shop: a user with a shop-owner tier. */
+function shopOf(state: MallState, id: unknown): Account | undefined {
+  const n = int(id, -1);
+  return state.users.find((u) => u.uid === n && u.brokerage_level > 0);
+}
+
+// ---------------------------------------------------------------- click-word captcha
+
+const CAPTCHA_W = 310;
+const CAPTCHA_H = 155;
+const CAPTCHA_WORDS = Array.from('春夏秋冬山水花鸟风云日月星海江河湖田');
+const CAPTCHA_LIFE_MS = 2 * 60 * 1000;
+const PASS_LIFE_MS = 5 * 60 * 1000;
+/** how far from a word's centre a tap still counts, in picture pixels */
+const TAP_RADIUS = 22;
+
+function pick<T>(list: T[], n: number): T[] {
+  const pool = list.slice();
+  const out: T[] = [];
+  while (out.length < n && pool.length) out.push(pool.splice(randomInt(pool.length), 1)[0]);
+  return out;
+}
+
+function captchaSvg(chars: { ch: string; x: number; y: number; rot: number }[]): string {
+  const glyphs = chars
+    .map(
+      (c) =>
+        `<text x="${c.x}" y="${c.y}" transform="rotate(${c.rot} ${c.x} ${c.y})" text-anchor="middle" dominant-baseline="middle">${c.ch}</text>`,
+    )
+    .join('');
+  return (
+    `<svg xmlns="http://www.w3.org/2000/svg" width="${CAPTCHA_W}" height="${CAPTCHA_H}" viewBox="0 0 ${CAPTCHA_W} ${CAPTCHA_H}">` +
+    `<defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="#8ec5fc"/><stop offset="1" stop-color="#e0c3fc"/></linearGradient></defs>` +
+    `<rect width="100%" height="100%" fill="url(#g)"/>` +
+    `<g font-family="'Noto Sans CJK SC','PingFang SC','Microsoft YaHei',sans-serif" font-size="26" font-weight="700" fill="#333">${glyphs}</g>` +
+    `</svg>`
+  );
+}
+
+/** Places `n` characters apart from one another on the picture. */
+function layout(n: number): { x: number; y: number }[] {
+  const cells = pick(
+    Array.from({ length: 10 }, (_, i) => i),
+    n,
+  );
+  return cells.map((cell) => {
+    const col = cell % 5;
+    const row = Math.floor(cell / 5);
+    return { x: 31 + col * 62 + randomInt(-8, 9), y: 39 + row * 77 + randomInt(-8, 9) };
+  });
+}
+
+export function makeClickCaptcha(state: MallState) {
+  const chars = pick(CAPTCHA_WORDS, 5);
+  const spots = layout(5);
+  const placed = chars.map((ch, i) => ({ ch, ...spots[i], rot: randomInt(-30, 31) }));
+  const words = placed.slice(0, 3).map(({ ch, x, y }) => ({ ch, x, y }));
+  const token = randomBytes(12).toString('hex');
+  const t = Date.now();
+  for (const [k, v] of Object.entries(state.clickCaptchas)) if (v.expires < t) delete state.clickCaptchas[k];
+  state.clickCaptchas[token] = { words, expires: t + CAPTCHA_LIFE_MS };
+  return {
+    token,
+    originalImageBase64: `data:image/svg+xml;base64,${Buffer.from(captchaSvg(placed)).toString('base64')}`,
+    wordList: words.map((w) => w.ch),
+    width: CAPTCHA_W,
+    height: CAPTCHA_H,
+  };
+}
+
+/** Checks the taps of a captcha; a captcha is used up by its first check, right or wrong. */
+export function checkClickCaptcha(state: MallState, token: string, points: unknown): string | null {
+  const c = state.clickCaptchas[token];
+  delete state.clickCaptchas[token];
+  if (!c || c.expires < Date.now() || !Array.isArray(points) || points.length !== c.words.length) return null;
+  const hit = c.words.every((w, i) => {
+    const p = points[i] as { x?: unknown; y?: unknown };
+    const x = Number(p && p.x);
+    const y = Number(p && p.y);
+    return Number.isFinite(x) && Number.isFinite(y) && Math.hypot(x - w.x, y - w.y) <= TAP_RADIUS;
+  });
+  if (!hit) return null;
+  const pass = randomBytes(16).toString('hex');
+  state.captchaPasses[pass] = Date.now() + PASS_LIFE_MS;
+  return pass;
+}
+
+/** Takes a solved captcha for one protected call (a code request); false when unknown, used or expired. */
+export function takeCaptchaPass(state: MallState, verification: unknown): boolean {
+  if (typeof verification !== 'string' || !verification) return false;
+  const until = state.captchaPasses[verification];
+  delete state.captchaPasses[verification];
+  return typeof until === 'number' && until >= Date.now();
+}
+
+// ---------------------------------------------------------------- share commands
+
+/** The product a share command (made by copyPasswordApi) points to, with the sharer. */
+function resolveCommand(state: MallState, key: unknown) {
+  const m = /^\/@[1-9]([A-Za-z0-9_-]+)\*\//.exec(typeof key === 'string' ? key.trim() : '');
+  if (!m) return null;
+  let parts: string[];
+  try {
+    parts = Buffer.from(m[1], 'base64url').toString('utf8').split('-');
+  } catch {
+    return null;
+  }
+  const [type, productId, uid] = parts.map((v) => int(v, -1));
+  const p = state.products.find((x) => x.product_id === productId && x.is_show === 1);
+  if (!p) return null;
+  const sharer = state.users.find((u) => u.uid === uid);
+  const group = type === 4 ? state.combinations.find((c) => c.product_id === p.product_id) : undefined;
+  return {
+    product_id: p.product_id,
+    spu_id: p.spu_id,
+    image: p.image,
+    store_name: p.store_name,
+    price: p.price,
+    ot_price: p.ot_price,
+    sales: p.sales,
+    stock: p.stock,
+    mer_id: p.mer_id,
+    product_type: group ? 4 : 0,
+    activity_id: group ? group.product_group_id : 0,
+    user: sharer ? { uid: sharer.uid, nickname: sharer.nickname } : { uid: 0 },
+  };
+}
+
+// ---------------------------------------------------------------- pay modes
+
+function payModesOf(state: MallState, a: Account) {
+  const c = (state as any).config || {};
+  const on = (v: unknown) => (Number(v) === 1 ? 1 : 0);
+  return [
+    { value: 'weixin', name: '微信支付', title: '使用微信快捷支付', icon: 'weixinzhifu', payStatus: on(c.pay_weixin_open) },
+    { value: 'alipay', name: '支付宝支付', title: '使用支付宝支付', icon: 'zhifubao', payStatus: on(c.alipay_open) },
+    { value: 'balance', name: '余额支付', title: '可用余额:', icon: 'yuezhifu', payStatus: on(c.yue_pay_status), number: a.now_money },
+    { value: 'offline', name: '线下支付', title: '线下付款', icon: 'yuezhifu1', payStatus: on(c.offline_switch) },
+    { value: 'installment', name: '分期支付', title: '信用卡分期', icon: 'fenqi', payStatus: 1 },
+  ];
+}
+
+// ---------------------------------------------------------------- handlers
 
 export const userHandlers: AreaHandlers<typeof userRoutes> = {
+  getUserInfo: (ctx) => signedIn(ctx, (a) => ok(userRecord(a))),
+
+  userAcc: (ctx) =>
+    signedIn(ctx, (a) =>
+      ok(
+        ctx.state.users
+          .filter((u) => u.phone && u.phone === a.phone)
+          .map((u) => ({ uid: u.uid, nickname: u.nickname, avatar: u.avatar, phone: u.phone })),
+      ),
+    ),
+
+  editAvatar: (ctx) =>
+    signedIn(ctx, (a) => {
+      const avatar = typeof ctx.body?.avatar === 'string' ? ctx.body.avatar.trim() : '';
+      if (!avatar || avatar.length > 500 || !/^(https?:\/\/|\/)/.test(avatar)) return fail('请上传头像');
+      a.avatar = avatar;
+      return ok(null, '修改成功');
+    }),
+
+  getLogout: (ctx) => {
+    const token = String(ctx.headers['x-token'] || ctx.headers['X-Token'] || '').replace(/^Bearer\s+/i, '');
+    if (token) delete ctx.state.sessions[token];
+    return ok(null, '已退出登录');
+  },
+
+  getCommissionInfo: (ctx) =>
+    signedIn(ctx, (a) => {
+      const type = int(ctx.query.type, 0);
+      const list = ctx.state.brokerageLogs.filter((l) => l.uid === a.uid && l.type === type);
+      return ok(page(list, ctx.query));
+    }),
+
+  getBrokerageInfo: (ctx) =>
+    signedIn(ctx, (a) =>
+      ok({ brokerage_level: a.brokerage_level, brokerage_rate: { spread_money: { rate: a.brokerage_level > 0 ? 10 : 5 } } }),
+    ),
+
+  getIntegralInfo: (ctx) =>
+    signedIn(ctx, (a) => {
+      const logs = ctx.state.integralLogs.filter((l) => l.uid === a.uid);
+      const gained = logs.filter((l) => l.pm === 1).reduce((s, l) => s + l.number, 0);
+      const spent = logs.filter((l) => l.pm === 0).reduce((s, l) => s + l.number, 0);
+      return ok({
+        integral: a.integral,
+        totalGainIntegral: gained,
+        lockIntegral: 0,
+        deductionIntegral: spent,
+        clear: { status: true, nextClearIntegral: Math.min(a.integral, 200), nextClearDay: '2025-12-31' },
+      });
+    }),
+
+  getIntegralList: (ctx) => signedIn(ctx, (a) => ok(page(ctx.state.integralLogs.filter((l) => l.uid === a.uid), ctx.query))),
+
+  getAgreementApi: (ctx) => {
+    const key = String(ctx.params.key || '');
+    const text = ctx.state.agreements[key];
+    if (typeof text !== 'string') return fail('协议不存在');
+    return ok({ [key]: text });
+  },
+
+  commissionDescription: (ctx) => ok({ sys_extension_agree: ctx.state.agreements.sys_extension_agree || '' }),
+
+  spreadInfo: (ctx) =>
+    signedIn(ctx, (a) =>
+      ok({
+        brokerage: {
+          brokerage_level: a.brokerage_level,
+          brokerage_icon: '',
+          brokerage_name: ['普通用户', '会员店主', '金牌服务商', '超级合伙人'][a.brokerage_level] || '',
+        },
+        brokerage_price: a.brokerage_price ?? '0.00',
+        lock_brokerage: '0.00',
+        broken_day: 7,
+        user_extract_min: '10.00',
+        yesterday_brokerage: '12.80',
+        total_extract: ctx.state.extracts
+          .filter((e) => e.uid === a.uid)
+          .reduce((s, e) => moneyText(cents(s) + cents(e.extract_price)), '0.00'),
+        total_brokerage_price: a.brokerage_price ?? '0.00',
+        show_brokerage: true,
+      }),
+    ),
+
+  getBankInfo: (ctx) => signedIn(ctx, (a) => ok({ real_name: a.nickname, bank_name: '', bank_code: '', bank_address: '' })),
+
+  extractBank: () => ok(['中国工商银行', '中国建设银行', '中国农业银行', '中国银行', '招商银行']),
+
+  extractCash: (ctx) =>
+    signedIn(ctx, (a) => {
+      const b = ctx.body || {};
+      const want = cents(b.extract_price ?? b.money);
+      const have = cents(a.brokerage_price ?? '0');
+      if (!Number.isFinite(want) || want <= 0) return fail('请输入正确的提现金额');
+      if (want < 1000) return fail('最低提现金额10.00元');
+      if (want > have) return fail('可提现佣金不足');
+      a.brokerage_price = moneyText(have - want);
+      ctx.state.extracts.push({ uid: a.uid, extract_type: String(b.extract_type || 'bank'), extract_price: moneyText(want), create_time: now() });
+      return ok(null, '提现申请已提交');
+    }),
+
+  getMenuList: () =>
+    ok({
+      menu: [
+        { name: '我的收藏', pic: '/static/images/collect.png', url: '/pages/users/user_goods_collection/index' },
+        { name: '地址管理', pic: '/static/images/address.png', url: '/pages/users/user_address_list/index' },
+        { name: '我的优惠券', pic: '/static/images/coupon.png', url: '/pages/users/user_coupon/index' },
+        { name: '联系客服', pic: '/static/images/service.png', url: '/pages/chat/customer_list/chat?mer_id=0' },
+      ],
+      banner: [{ pic: '/mall-img/banner/user.svg?t=%E4%BC%9A%E5%91%98%E4%B8%AD%E5%BF%83&c=e93323', url: '/pages/annex/vip_paid/index' }],
+    }),
+
+  setVisit: (ctx) => {
+    const url = typeof ctx.body?.url === 'string' ? ctx.body.url.slice(0, 200) : '';
+    if (!url) return fail('参数错误');
+    ctx.state.pageVisits.push({ url, uid: ctx.user ? ctx.user.uid : null });
+    if (ctx.state.pageVisits.length > 200) ctx.state.pageVisits.shift();
+    return ok(null);
+  },
+
+  bindSpread: (ctx) =>
+    signedIn(ctx, (a) => {
+      const sharer = ctx.state.users.find((u) => u.uid === int(ctx.body?.uid, -1));
+      if (!sharer || sharer.uid === a.uid) return fail('推广人不存在');
+      // the first sharer stays
+      if (!a.spread_uid) a.spread_uid = sharer.uid;
+      return ok(null, '绑定成功');
+    }),
+
+  commonShop_check: (ctx) => {
+    const shop = shopOf(ctx.state, ctx.params.shop_id ?? ctx.query.shop_id);
+    return ok({ flag: !!shop });
+  },
+
+  commonShop_info: (ctx) => {
+    const shop = shopOf(ctx.state, ctx.params.shop_id ?? ctx.query.shop_id);
+    if (!shop) return fail('店铺不存在');
+    return ok({ avatar: shop.avatar, nickname: shop.nickname, name: shop.shop_name || `${shop.nickname}的小店`, uid: shop.uid });
+  },
+
+  imgToBase: (ctx) => {
+    const image = typeof ctx.body?.image === 'string' ? ctx.body.image : '';
+    // only the mall's own pictures are converted: the demo never fetches outside addresses
+    const m = /^(?:https?:\/\/[^/]+)?(\/mall-img\/[^?#]+)(\?[^#]*)?$/.exec(image);
+    if (!m) return fail('图片地址无效');
+    const svg = `<svg xmlns="http://www.w3.org/2000/svg" width="10" height="10"><rect width="10" height="10" fill="#ccc"/></svg>`;
+    return ok({ image: `data:image/svg+xml;base64,${Buffer.from(svg).toString('base64')}` });
+  },
+
+  getAddressList: (ctx) =>
+    signedIn(ctx, (a) => {
+      const all = ((ctx.state as any).addresses || []) as Array<{ uid: number; is_default: number }>;
+      const list = all.filter((x) => x.uid === a.uid).sort((x, y) => y.is_default - x.is_default);
+      return ok({ list, count: list.length });
+    }),
+
+  getPayTypes: (ctx) => signedIn(ctx, (a) => ok(payModesOf(ctx.state, a))),
+
+  getSpuSpecs: (ctx) => {
+    const spu = int(ctx.params.spu_id, -1);
+    const p = ctx.state.products.find((x) => x.spu_id === spu && x.is_show === 1);
+    if (!p) return fail('商品已下架或不存在');
+    return ok(structuredClone(p));
+  },
+
+  copyPasswordSearch: (ctx) => {
+    const item = resolveCommand(ctx.state, ctx.query.key);
+    return item ? ok(item) : fail('口令已失效');
+  },
+
+  getAjcaptcha: (ctx) => ok(makeClickCaptcha(ctx.state)),
+
+  ajcaptchaCheck: (ctx) => {
+    const b = ctx.body || {};
+    let points: unknown;
+    try {
+      points = typeof b.pointJson === 'string' ? JSON.parse(b.pointJson) : b.pointJson;
+    } catch {
+      points = null;
+    }
+    const pass = checkClickCaptcha(ctx.state, String(b.token || ''), points);
+    return pass ? ok({ captchaVerification: pass }, '验证成功') : fail('验证失败');
+  },
+
+  getCaptcha: (ctx) => {
+    const code = String(randomInt(1000, 10000));
+    const key = randomBytes(8).toString('hex');
+    ctx.state.formCaptchas[key] = code;
+    const svg =
+      `<svg xmlns="http://www.w3.org/2000/svg" width="120" height="44"><rect width="100%" height="100%" fill="#f3f3f3"/>` +
+      `<text x="60" y="30" text-anchor="middle" font-size="26" font-family="monospace" fill="#333" letter-spacing="6">${code}</text></svg>`;
+    // the answer itself never goes back to the client, only its picture
+    return ok({ captcha: `data:image/svg+xml;base64,${Buffer.from(svg).toString('base64')}`, code: '', key });
+  },
 };

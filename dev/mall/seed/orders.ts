@@ -1,4 +1,238 @@
-// addresses, orders, payments
+// addresses, held coupons, checkout settings per merchant, orders, payment groups, order keys
+import { img } from '../pictures';
+
+export interface MallAddress {
+  address_id: number;
+  uid: number;
+  real_name: string;
+  phone: string;
+  province: string;
+  city: string;
+  district: string;
+  street: string;
+  detail: string;
+  is_default: number;
+  /** area codes of the region picker */
+  province_id: number;
+  city_id: number;
+  district_id: number;
+}
+
+/** A coupon a user holds (mer_id 0: a platform coupon). */
+export interface HeldCoupon {
+  coupon_user_id: number;
+  coupon_id: number;
+  uid: number;
+  mer_id: number;
+  title: string;
+  coupon_price: string;
+  use_min_price: string;
+  /** 0 store-wide, 1 product coupon (treated as store-wide here), 2 platform */
+  type: number;
+  /** 0 unused, 1 used, 2 expired */
+  status: number;
+  start_time: string;
+  end_time: string;
+}
+
+/** How a merchant delivers and what postage it charges. */
+export interface CheckoutSetting {
+  /** "1" courier, "2" pick-up */
+  delivery_way: string[];
+  postage: string;
+  /** goods total from which postage is free; "0.00": never free */
+  free_postage_over: string;
+  /** provinces the merchant does not deliver to */
+  no_delivery_provinces: string[];
+  open_receipt: number;
+  take: {
+    mer_take_name: string;
+    mer_take_phone: string;
+    mer_take_address: string;
+    mer_take_location: string[];
+    mer_take_day: number[];
+    mer_take_time: string[];
+  } | null;
+}
+
+export const DEFAULT_CHECKOUT: CheckoutSetting = {
+  delivery_way: ['1'],
+  postage: '8.00',
+  free_postage_over: '99.00',
+  no_delivery_provinces: ['西藏自治区'],
+  open_receipt: 0,
+  take: null,
+};
+
+/** A pricing handed out with its key; the key creates orders once. */
+export interface OrderKey {
+  uid: number;
+  cart_id: string[];
+  used: boolean;
+  /** the payment group the key created */
+  group_order_id?: number;
+}
+
+// Orders and groups are kept in the reply shapes the app reads, plus `deleted`.
+export type MallOrder = Record<string, any> & { order_id: number; uid: number; group_order_id: number };
+export type MallGroupOrder = Record<string, any> & { group_order_id: number; uid: number; paid: number };
+
+const YEAR_AHEAD = '2099-12-31 23:59:59';
+
+function seedLine(id: number, name: string, colour: string, sku: string, price: string, num: number) {
+  const image = img('product', id, name, colour);
+  return {
+    order_product_id: id * 10,
+    product_id: id,
+    product_sku: `seed-${id}`,
+    product_num: num,
+    refund_num: num,
+    is_refund: 0,
+    activity_id: 0,
+    product_type: 0,
+    cart_info: {
+      cart_num: num,
+      product_id: id,
+      product_type: 0,
+      product: { store_name: name, image, price },
+      productAttr: { sku, unique: `seed-${id}`, price, image, show_svip_price: false },
+      spu: { spu_id: id },
+    },
+  };
+}
+
+function seedOrder(o: {
+  order_id: number; status: number; order_type?: number; mer_id: number; mer_name: string;
+  line: ReturnType<typeof seedLine>; postage: string; create_time: string;
+}): MallOrder {
+  const total = (Number(o.line.cart_info.productAttr.price) * o.line.product_num).toFixed(2);
+  const pay = (Number(total) + Number(o.postage)).toFixed(2);
+  return {
+    order_id: o.order_id,
+    order_sn: `wx${o.create_time.replace(/\D/g, '')}${o.order_id}`,
+    group_order_id: o.order_id,
+    uid: 1,
+    user: { nickname: '林小满', avatar: img('avatar', 1, '林', 'e93323') },
+    mer_id: o.mer_id,
+    merchant: { mer_id: o.mer_id, mer_name: o.mer_name },
+    status: o.status,
+    paid: 1,
+    order_type: o.order_type ?? 0,
+    activity_type: 0,
+    is_virtual: 0,
+    delivery_type: o.status >= 1 ? 1 : null,
+    delivery_name: o.status >= 1 ? '顺丰速运' : '',
+    delivery_id: o.status >= 1 ? `SF${o.order_id}0012345` : '',
+    real_name: '林小满',
+    user_phone: '13800138000',
+    user_address: '广东省深圳市南山区粤海街道科技园南区8栋1201',
+    take: null,
+    verify_code: '',
+    remark: '',
+    mark: '',
+    create_time: o.create_time,
+    pay_time: o.create_time,
+    pay_type: 0,
+    total_price: total,
+    pay_price: pay,
+    pay_postage: o.postage,
+    coupon_price: '0.00',
+    integral: 0,
+    integral_price: '0.00',
+    mileage: 0,
+    mileage_price: '0.00',
+    new_price: '0.00',
+    total_num: o.line.product_num,
+    presellOrder: null,
+    order_extend: null,
+    orderProduct: [o.line],
+    refund_status: o.status >= 0 && o.status < 3 ? 1 : 0,
+    refund_switch: 1,
+    receipt: 0,
+    open_receipt: 0,
+    is_gift: 0,
+    gift_uid: 0,
+    gift_mark: '',
+    giftUserInfo: null,
+    refunding: 0,
+    deleted: false,
+  };
+}
+
 export function createOrderState() {
-  return {};
+  const addresses: MallAddress[] = [
+    {
+      address_id: 1, uid: 1, real_name: '林小满', phone: '13800138000',
+      province: '广东省', city: '深圳市', district: '南山区', street: '粤海街道', detail: '科技园南区8栋1201',
+      is_default: 1, province_id: 440000, city_id: 440300, district_id: 440305,
+    },
+    {
+      address_id: 2, uid: 1, real_name: '林大满', phone: '13900139000',
+      province: '上海市', city: '上海市', district: '徐汇区', street: '', detail: '漕溪北路88号',
+      is_default: 0, province_id: 310000, city_id: 310100, district_id: 310104,
+    },
+  ];
+  const heldCoupons: HeldCoupon[] = [
+    { coupon_user_id: 1, coupon_id: 1, uid: 1, mer_id: 0, title: '平台满100减10', coupon_price: '10.00', use_min_price: '100.00', type: 2, status: 0, start_time: '2024-01-01 00:00:00', end_time: YEAR_AHEAD },
+    { coupon_user_id: 2, coupon_id: 2, uid: 1, mer_id: 0, title: '平台无门槛5元', coupon_price: '5.00', use_min_price: '0.00', type: 2, status: 0, start_time: '2024-01-01 00:00:00', end_time: YEAR_AHEAD },
+    { coupon_user_id: 3, coupon_id: 3, uid: 1, mer_id: 1, title: '店铺满50减5', coupon_price: '5.00', use_min_price: '50.00', type: 0, status: 0, start_time: '2024-01-01 00:00:00', end_time: YEAR_AHEAD },
+    { coupon_user_id: 4, coupon_id: 4, uid: 1, mer_id: 2, title: '店铺满30减3', coupon_price: '3.00', use_min_price: '30.00', type: 0, status: 0, start_time: '2024-01-01 00:00:00', end_time: YEAR_AHEAD },
+    { coupon_user_id: 5, coupon_id: 5, uid: 1, mer_id: 1, title: '已过期的店铺券', coupon_price: '20.00', use_min_price: '0.00', type: 0, status: 0, start_time: '2020-01-01 00:00:00', end_time: '2020-12-31 23:59:59' },
+  ];
+  const checkoutSettings: Record<number, Partial<CheckoutSetting>> = {
+    // merchant 2 also hands goods over at its shop
+    2: {
+      delivery_way: ['1', '2'],
+      open_receipt: 1,
+      take: {
+        mer_take_name: '南山旗舰店',
+        mer_take_phone: '0755-86001234',
+        mer_take_address: '广东省深圳市南山区海德三道1号',
+        mer_take_location: ['22.517', '113.930'],
+        mer_take_day: [1, 2, 3, 4, 5, 6, 7],
+        mer_take_time: ['09:00', '21:00'],
+      },
+    },
+  };
+  const orders: MallOrder[] = [
+    seedOrder({ order_id: 1, status: 0, mer_id: 1, mer_name: 'Quorvia自营', line: seedLine(1, '山茶花护手霜', 'e93323', '50ml', '39.90', 2), postage: '0.00', create_time: '2025-03-02 10:12:30' }),
+    seedOrder({ order_id: 2, status: 1, mer_id: 2, mer_name: '森野家居', line: seedLine(2, '原木收纳盒', '8c6a3f', '大号', '59.00', 1), postage: '8.00', create_time: '2025-02-20 19:40:05' }),
+    seedOrder({ order_id: 3, status: 3, mer_id: 1, mer_name: 'Quorvia自营', line: seedLine(3, '冷萃咖啡液', '3a2a1f', '12杯装', '69.00', 1), postage: '0.00', create_time: '2025-01-11 08:05:44' }),
+  ];
+  const groupOrders: MallGroupOrder[] = orders.map((o) => ({
+    group_order_id: o.order_id,
+    group_order_sn: o.order_sn,
+    uid: o.uid,
+    paid: 1,
+    pay_type: 0,
+    create_time: o.create_time,
+    cancel_time: o.create_time,
+    total_price: o.total_price,
+    pay_price: o.pay_price,
+    pay_postage: o.pay_postage,
+    coupon_price: o.coupon_price,
+    integral: 0,
+    integral_price: '0.00',
+    mileage: 0,
+    mileage_price: '0.00',
+    total_num: o.total_num,
+    real_name: o.real_name,
+    user_phone: o.user_phone,
+    user_address: o.user_address,
+    order_ids: [o.order_id],
+    deleted: false,
+  }));
+  return {
+    addresses,
+    nextAddressId: 100,
+    heldCoupons,
+    checkoutSettings,
+    orders,
+    groupOrders,
+    orderKeys: {} as Record<string, OrderKey>,
+    nextOrderId: 1000,
+    nextGroupOrderId: 1000,
+    /** minutes an unpaid group waits for payment */
+    payMinutes: 15,
+  };
 }

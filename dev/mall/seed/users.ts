@@ -1,5 +1,6 @@
-// accounts, sessions, SMS codes, user records
+// accounts, sessions, SMS codes, user records, distributor shops, agreements, captchas
 import { randomBytes, scryptSync, timingSafeEqual } from 'node:crypto';
+import { img } from '../pictures';
 
 export interface Account {
   uid: number;
@@ -12,8 +13,57 @@ export interface Account {
   now_money: string;
   integral: number;
   brokerage_level: number;
+  /** mileage value, money text */
+  mileage?: string;
+  /** commission, money text */
+  brokerage_price?: string;
+  is_svip?: number;
+  svip_save_money?: string;
+  member_icon?: string;
+  is_promoter?: number;
+  /** manages a merchant (its mer_id), or 0 */
+  service?: number;
+  /** manages the platform */
+  topService?: number;
+  /** the sharer credited to this user */
+  spread_uid?: number;
+  /** name of the distributor shop, for a shop owner */
+  shop_name?: string;
   [k: string]: any;
 }
+
+/** The user record (`userInfo`) the app reads; never the password. */
+export function userRecord(a: Account) {
+  return {
+    uid: a.uid,
+    nickname: a.nickname,
+    avatar: a.avatar,
+    phone: a.phone,
+    now_money: a.now_money,
+    integral: a.integral,
+    mileage: a.mileage ?? '0.00',
+    brokerage_price: a.brokerage_price ?? '0.00',
+    brokerage_level: a.brokerage_level,
+    is_svip: a.is_svip ?? 0,
+    svip_save_money: a.svip_save_money ?? '0.00',
+    member_icon: a.member_icon ?? '',
+    promoter: { isPromoter: !!a.is_promoter, isShow: true, extension_status: a.is_promoter ? 1 : 0 },
+    service: a.service ?? 0,
+    topService: a.topService ?? 0,
+    spread_uid: a.spread_uid ?? 0,
+  };
+}
+
+const AGREEMENTS: Record<string, string> = {
+  sys_user_agree:
+    '<h3>Quorvia 用户协议</h3><p>欢迎使用 Quorvia 演示商城。注册并使用本商城即表示您同意遵守本协议。</p><p>本商城中的商品、订单与支付均为演示数据，不产生真实交易。</p>',
+  sys_userr_privacy:
+    '<h3>隐私政策</h3><p>我们仅在提供服务所必需的范围内收集您的手机号、收货地址等信息，不会向第三方出售您的个人信息。</p>',
+  sys_integral_rule: '<p>每消费 1 元可获得 1 积分；积分可在下单时抵扣现金，100 积分抵 1 元。</p><p>积分每年 12 月 31 日清零一次。</p>',
+  sys_merchant_type: '<p>旗舰店：品牌官方开设；专卖店：经品牌授权销售；专营店：经营多个品牌的同类商品。</p>',
+  sys_extension_agree: '<p>成为分销员后，好友通过您的分享链接下单，您可获得相应佣金；佣金在订单完成后进入可提现余额。</p>',
+};
+
 
 export function hashPassword(password: string, salt = randomBytes(8).toString('hex')): string {
   return `${salt}:${scryptSync(password, salt, 32).toString('hex')}`;
@@ -45,6 +95,35 @@ export function createUserState() {
       now_money: '5000.00',
       integral: 1200,
       brokerage_level: 0,
+      mileage: '36.50',
+      brokerage_price: '128.60',
+      is_svip: 0,
+      svip_save_money: '0.00',
+      member_icon: '',
+      is_promoter: 1,
+      service: 0,
+      topService: 0,
+      spread_uid: 0,
+    },
+    {
+      uid: 2,
+      phone: '13900139000',
+      password: demoHash,
+      nickname: '阿青',
+      avatar: img('avatar', 2, '青', '3a7bd5'),
+      now_money: '320.00',
+      integral: 80,
+      brokerage_level: 2,
+      mileage: '0.00',
+      brokerage_price: '1024.00',
+      is_svip: 3,
+      svip_save_money: '56.80',
+      member_icon: img('badge', 'svip', 'SVIP', 'c9a063'),
+      is_promoter: 1,
+      service: 1,
+      topService: 0,
+      spread_uid: 0,
+      shop_name: '阿青的小店',
     },
   ];
   return {
@@ -54,6 +133,24 @@ export function createUserState() {
     /** phone -> last SMS code sent (the mall prints it on its console) */
     smsCodes: {} as Record<string, string>,
     nextUid: 100,
+    agreements: { ...AGREEMENTS },
+    /** click-word captchas: token -> the words to tap and where they are drawn */
+    clickCaptchas: {} as Record<string, { words: { ch: string; x: number; y: number }[]; expires: number }>,
+    /** solved captchas, each good for one protected call */
+    captchaPasses: {} as Record<string, number>,
+    /** picture captchas of the settle-in form: key -> code */
+    formCaptchas: {} as Record<string, string>,
+    integralLogs: [
+      { uid: 1, title: '购物赠送积分', number: 200, pm: 1, balance: 1200, mark: '订单赠送', create_time: '2025-03-02 10:20:00' },
+      { uid: 1, title: '积分抵扣', number: 100, pm: 0, balance: 1000, mark: '下单抵扣', create_time: '2025-02-18 19:05:12' },
+      { uid: 1, title: '签到奖励', number: 10, pm: 1, balance: 1100, mark: '每日签到', create_time: '2025-02-16 08:01:40' },
+    ],
+    brokerageLogs: [
+      { uid: 1, title: '好友下单返佣', number: '12.80', pm: 1, type: 0, create_time: '2025-03-01 14:00:00' },
+      { uid: 1, title: '好友下单返佣', number: '5.60', pm: 1, type: 0, create_time: '2025-02-27 09:30:00' },
+    ],
+    extracts: [] as { uid: number; extract_type: string; extract_price: string; create_time: string; [k: string]: any }[],
+    pageVisits: [] as { url: string; uid: number | null }[],
   };
 }
 

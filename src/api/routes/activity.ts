@@ -1,6 +1,15 @@
 import { route, type RouteDef } from '../routeTable';
 
 export const activityRoutes = {
+  getTurnplateLotteryInfo: route('get', 'turnplate_lottery/get_lottery_info/:id'),
+  getTurnplateLotteryLog: route('get', 'turnplate_lottery/get_lottery_log/:id'),
+  getTurnplateLotteryLuckyPrize: route('get', 'turnplate_lottery/get_lucky_prize/:id'),
+  getTurnplateLotteryMyLog: route('get', 'turnplate_lottery/get_my_lottery_log/:id'),
+  getTurnplateLotteryMyPrize: route('post', 'turnplate_lottery/get_my_prize'),
+  turnplateLotteryUserAddressSave: route('post', 'turnplate_lottery/user_address_save'),
+  getCombinationDetail: route('get', 'combination/detail/:id'),
+  postCombinationRemove: route('post', 'combination/remove'),
+  initiateAssistApi: route('post', 'assist/initiate/:activity_id'),
+  getNewPeopleCouponLst: route('get', 'coupon/newcomer'),
+  getTopicList: route('get', 'store/merchant/topic/:mer_id'),
 } satisfies Record<string, RouteDef>;
-
-void route;

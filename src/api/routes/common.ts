@@ -1,6 +1,15 @@
 import { route, type RouteDef } from '../routeTable';
 
 export const commonRoutes = {
+  getDiy: route('get', 'diy/page/:id'),
+  getPageDiy: route('get', 'diy/category_page/:id'),
+  getProductData: route('get', 'diy/product'),
+  getSeckillData: route('get', 'diy/seckill'),
+  getShopCoupons: route('get', 'coupon/merchant/:mer_id'),
+  getCoupons: route('get', 'coupon/product'),
+  setCouponReceive: route('post', 'coupon/receive/:coupon_id'),
+  getAppVersion: route('get', 'common/app_version'),
+  bindingPhone: route('post', 'user/binding_phone'),
+  switchH5Login: route('post', 'user/switch_login'),
+  getTimedSales: route('get', 'product/spu/timed_sales'),
 } satisfies Record<string, RouteDef>;
-
-void route;

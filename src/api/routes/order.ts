@@ -1,6 +1,47 @@
 import { route, type RouteDef } from '../routeTable';
 
+// Cart, checkout, payment, orders, gift receiving and electronic contracts.
+// "order/all", "order/gift_receive" and the "e1/" paths are the server's own.
 export const orderRoutes = {
-} satisfies Record<string, RouteDef>;
+  // cart
+  getCartList: route('get', 'cart/lst'),
+  getCartCounts: route('get', 'cart/count'),
+  changeCartNum: route('post', 'cart/change/:id'),
+  cartDel: route('post', 'cart/delete'),
+  cartProductAttr: route('get', 'cart/product/:id'),
+  orderAgain: route('post', 'cart/again'),
 
-void route;
+  // checkout
+  getOrderConfirm: route('post', 'order/check'),
+  orderCreate: route('post', 'order/create'),
+
+  // cashier and payment
+  getCashierOrder: route('get', 'order/cashier/:id'),
+  orderPay: route('post', 'order/pay/:id'),
+  integralOrderPay: route('post', 'points/order/pay/:id'),
+  getPayOrder: route('get', 'order/pay_info/:id'),
+
+  // orders
+  getOrderList: route('get', 'order/list'),
+  groupOrderList: route('get', 'order/group_order_list'),
+  groupOrderDetail: route('get', 'order/group_order_detail/:id'),
+  groupOrderCancel: route('post', 'order/group_order_cancel/:id'),
+  orderData: route('get', 'order/number'),
+  getOrderDetail: route('get', 'order/detail/:id'),
+  orderTake: route('post', 'order/take/:id'),
+  orderDel: route('post', 'order/del/:id'),
+  verifyCode: route('get', 'order/verify_code/:id'),
+  applyInvoiceApi: route('post', 'order/receipt/:id'),
+  getOrderAll: route('get', 'order/all'),
+  giftReceive: route('post', 'order/gift_receive'),
+
+  // electronic contracts (relayed by the mall server)
+  getPerson: route('get', 'e1/person'),
+  getUserinfo: route('get', 'e1/userinfo/:phone'),
+  userauth: route('post', 'e1/userauth'),
+  creatContract: route('post', 'e1/contract'),
+  onInitiate: route('post', 'e1/initiate'),
+  contractList: route('post', 'e1/contractlist'),
+  initiateinfo: route('get', 'e1/initiateinfo/:id'),
+  downloadContract: route('post', 'e1/download'),
+} satisfies Record<string, RouteDef>;

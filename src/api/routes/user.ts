@@ -1,6 +1,42 @@
 import { route, type RouteDef } from '../routeTable';
 
+// Sign-in, the user record, points, commission, agreements, distributor shops
+// and the captcha. Calls a visitor makes before signing in are marked noAuth
+// in src/api/user.ts.
 export const userRoutes = {
+  loginH5: route('post', 'auth/login'),
+  loginMobile: route('post', 'auth/smslogin'),
+  register: route('post', 'auth/register'),
+  register1: route('post', 'auth/register1'),
+  registerVerify: route('post', 'auth/verify'),
+  getCaptcha: route('get', 'captcha'),
+  getAjcaptcha: route('get', 'ajcaptcha'),
+  ajcaptchaCheck: route('post', 'ajcheck'),
+  getUserInfo: route('get', 'user'),
+  userAcc: route('get', 'user/account'),
+  editAvatar: route('post', 'user/change/avatar'),
+  getLogout: route('get', 'logout'),
+  getCommissionInfo: route('get', 'user/spread/commission'),
+  getBrokerageInfo: route('get', 'user/brokerage/info'),
+  getIntegralInfo: route('get', 'user/integral/info'),
+  getIntegralList: route('get', 'user/integral/lst'),
+  getAgreementApi: route('get', 'agreement/:key'),
+  commissionDescription: route('get', 'user/spread/description'),
+  spreadInfo: route('get', 'user/spread/info'),
+  getBankInfo: route('get', 'user/extract/bank_info'),
+  extractBank: route('get', 'user/extract/bank'),
+  extractCash: route('post', 'user/extract/create'),
+  getMenuList: route('get', 'menus'),
+  setVisit: route('post', 'user/set_visit'),
+  bindSpread: route('post', 'user/spread/bind'),
+  commonShop_check: route('get', 'common/shop_check?shop_id=:shop_id'),
+  commonShop_info: route('get', 'common/shop_info?shop_id=:shop_id'),
+  imgToBase: route('post', 'common/base64'),
+  getAddressList: route('get', 'user/address/all'),
+  getPayTypes: route('get', 'pay/types/:order_id'),
+  getSpuSpecs: route('get', 'store/spu/specs/:spu_id'),
+  copyPasswordSearch: route('get', 'command/copy'),
+  getAddressDetail: route('get', 'user/address/detail/:id'),
+  editAddress: route('post', 'user/address/edit'),
+  delAddress: route('post', 'user/address/delete/:id'),
 } satisfies Record<string, RouteDef>;
-
-void route;

@@ -1,0 +1,77 @@
+// Generated pictures: every product, avatar and banner of the demo mall is an
+// SVG tile with a colour and a name, so the repository carries no photos.
+
+const COLOUR = /^[0-9a-fA-F]{6}$/;
+const SAFE_SEGMENT = /^[A-Za-z0-9_.-]{1,64}$/;
+/** CJK-capable families first, so names render on phones and on Debian's Chromium alike */
+export const FONT_FAMILY =
+  "'PingFang SC','Hiragino Sans GB','Microsoft YaHei','Noto Sans CJK SC','Noto Sans SC','WenQuanYi Micro Hei',sans-serif";
+const MAX_TEXT = 24;
+
+/** Address of a generated picture: "/mall-img/<kind>/<id>.svg?t=<name>&c=<hex colour>". */
+export function img(kind: string, id: string | number, text: string, colour: string): string {
+  const c = colour.replace(/^#/, '').toLowerCase();
+  return `/mall-img/${encodeURIComponent(kind)}/${encodeURIComponent(String(id))}.svg?t=${encodeURIComponent(text)}&c=${c}`;
+}
+
+function escapeXml(text: string): string {
+  return text.replace(/[<>&"']/g, (ch) => `&${{ '<': 'lt', '>': 'gt', '&': 'amp', '"': 'quot', "'": 'apos' }[ch]};`);
+}
+
+/** Black or white, whichever reads better on the tile. */
+function inkFor(hex: string): string {
+  const n = parseInt(hex, 16);
+  const r = (n >> 16) & 255;
+  const g = (n >> 8) & 255;
+  const b = n & 255;
+  return r * 0.299 + g * 0.587 + b * 0.114 > 160 ? '#333333' : '#ffffff';
+}
+
+/** Splits a name into at most two lines of about eight characters each. */
+function lines(text: string): string[] {
+  const chars = Array.from(text.slice(0, MAX_TEXT * 2));
+  const clipped = chars.length > MAX_TEXT ? [...chars.slice(0, MAX_TEXT - 1), '…'] : chars;
+  if (clipped.length <= 8) return [clipped.join('')];
+  const half = Math.ceil(clipped.length / 2);
+  return [clipped.slice(0, half).join(''), clipped.slice(half).join('')];
+}
+
+/** The SVG of one tile. Any colour that is not six hex digits falls back to grey. */
+export function tileSvg(text: string, colour: string, size = 400): string {
+  const hex = COLOUR.test(colour) ? colour.toLowerCase() : 'cccccc';
+  const ink = inkFor(hex);
+  const rows = lines(String(text || ''));
+  const longest = Math.max(1, ...rows.map((r) => Array.from(r).length));
+  const fontSize = Math.max(18, Math.min(96, Math.floor((size * 0.8) / longest)));
+  const gap = fontSize * 1.25;
+  const top = size / 2 - ((rows.length - 1) * gap) / 2;
+  const tspans = rows
+    .map((r, i) => `<text x="50%" y="${(top + i * gap).toFixed(1)}" dominant-baseline="middle" text-anchor="middle">${escapeXml(r)}</text>`)
+    .join('');
+  return (
+    `<svg xmlns="http://www.w3.org/2000/svg" width="${size}" height="${size}" viewBox="0 0 ${size} ${size}">` +
+    `<rect width="100%" height="100%" fill="#${hex}"/>` +
+    `<circle cx="${size * 0.85}" cy="${size * 0.15}" r="${size * 0.22}" fill="${ink}" fill-opacity="0.08"/>` +
+    `<g fill="${ink}" font-family="${escapeXml(FONT_FAMILY)}" font-size="${fontSize}" font-weight="600">${tspans}</g>` +
+    `</svg>`
+  );
+}
+
+/**
+ * Serves "/mall-img/<kind>/<id>.svg" addresses: the tile for the query's t and c,
+ * or null when the address is not a picture of the mall.
+ */
+export function pictureFor(pathname: string, query: URLSearchParams): string | null {
+  const m = /^\/mall-img\/([^/]+)\/([^/]+)\.svg$/.exec(pathname);
+  if (!m) return null;
+  let kind: string;
+  let id: string;
+  try {
+    kind = decodeURIComponent(m[1]);
+    id = decodeURIComponent(m[2]);
+  } catch {
+    return null;
+  }
+  if (!SAFE_SEGMENT.test(kind) || !SAFE_SEGMENT.test(id)) return null;
+  return tileSvg(query.get('t') ?? id, query.get('c') ?? '');
+}

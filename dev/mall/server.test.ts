@@ -1,0 +1,164 @@
+// @vitest-environment node
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { mkdtempSync, mkdirSync, rmSync, writeFileSync } from 'node:fs';
+import { request as httpRequest } from 'node:http';
+import os from 'node:os';
+import path from 'node:path';
+import { unpackBody } from '../../src/utils/replyDecode';
+import { isLoopback, parseMultipart, startMall, type Mall } from './server';
+
+let mall: Mall;
+let dir: string;
+const sms: [string, string][] = [];
+
+beforeAll(async () => {
+  dir = mkdtempSync(path.join(os.tmpdir(), 'mall-static-'));
+  mkdirSync(path.join(dir, 'assets'));
+  writeFileSync(path.join(dir, 'index.html'), '<!doctype html><div id="app"></div>');
+  writeFileSync(path.join(dir, 'assets', 'index-abc.js'), 'console.log(1)');
+  writeFileSync(path.join(path.dirname(dir), `${path.basename(dir)}-secret.txt`), 'secret');
+  mall = await startMall({ port: 0, staticDir: dir, onSms: (phone, code) => sms.push([phone, code]) });
+});
+
+afterAll(async () => {
+  await mall.close();
+  rmSync(dir, { recursive: true, force: true });
+  rmSync(path.join(path.dirname(dir), `${path.basename(dir)}-secret.txt`), { force: true });
+});
+
+beforeEach(async () => {
+  await post('/__mall/reset');
+});
+
+function post(p: string, body?: unknown, headers: Record<string, string> = {}): Promise<Response> {
+  return fetch(`${mall.url}${p}`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json', ...headers },
+    body: body === undefined ? undefined : typeof body === 'string' ? body : JSON.stringify(body),
+  });
+}
+
+/** A raw GET, reporting whether the socket was cut without a reply. */
+function rawGet(p: string): Promise<{ dropped: boolean; status?: number }> {
+  return new Promise((resolve) => {
+    const req = httpRequest(`${mall.url}${p}`, (res) => {
+      res.resume();
+      res.on('end', () => resolve({ dropped: false, status: res.statusCode }));
+    });
+    req.on('error', () => resolve({ dropped: true }));
+    req.end();
+  });
+}
+
+describe('the demo mall over http', () => {
+  it('listens on loopback and refuses any other address', async () => {
+    expect(mall.url).toMatch(/^http:\/\/127\.0\.0\.1:\d+$/);
+    await expect(startMall({ host: '0.0.0.0' })).rejects.toThrow(/loopback/);
+    expect(['127.0.0.1', '::1', 'localhost', '::ffff:127.0.0.1'].every(isLoopback)).toBe(true);
+    expect(isLoopback('10.0.0.1')).toBe(false);
+  });
+
+  it('serves index.html for "/" and the built files, and nothing outside the folder', async () => {
+    const home = await fetch(`${mall.url}/`);
+    expect(home.headers.get('content-type')).toContain('text/html');
+    expect(await home.text()).toContain('id="app"');
+    const js = await fetch(`${mall.url}/assets/index-abc.js`);
+    expect(js.headers.get('content-type')).toContain('javascript');
+    for (const p of [`/../${path.basename(dir)}-secret.txt`, `/%2e%2e/${path.basename(dir)}-secret.txt`, '/nothing.js']) {
+      const r = await rawGet(p);
+      expect(r.status).toBe(404);
+    }
+  });
+
+  it('answers the API with the envelope, and the test hooks reset the state', async () => {
+    const r = await fetch(`${mall.url}/api/config`);
+    expect(await r.json()).toMatchObject({ status: 200, data: { site_name: 'Quorvia' } });
+    mall.state().users[0].nickname = '改过的';
+    await post('/__mall/reset');
+    expect(mall.state().users[0].nickname).not.toBe('改过的');
+  });
+
+  it('answers a body that is not JSON with a 400 envelope', async () => {
+    const r = await post('/api/history', '{broken');
+    expect(r.status).toBe(400);
+    expect(await r.json()).toMatchObject({ status: 400, message: '请求数据格式错误' });
+  });
+
+  it('applies faults set through the hook, for `times` calls, until cleared', async () => {
+    expect((await post('/__mall/fault', { path: '/api/config', status: 410000, times: 1 })).ok).toBe(true);
+    expect(await (await fetch(`${mall.url}/api/config`)).json()).toMatchObject({ status: 410000 });
+    expect(await (await fetch(`${mall.url}/api/config`)).json()).toMatchObject({ status: 200 });
+
+    await post('/__mall/fault', { path: 'config', encode: true });
+    const packed = (await (await fetch(`${mall.url}/api/config?x=1`)).json()) as { encode: boolean; data: string };
+    expect(packed.encode).toBe(true);
+    expect(unpackBody(packed.data)).toMatchObject({ status: 200, data: { site_name: 'Quorvia' } });
+
+    await post('/__mall/fault', { path: 'config', notJson: true });
+    const text = await (await fetch(`${mall.url}/api/config`)).text();
+    expect(() => JSON.parse(text)).toThrow();
+
+    await post('/__mall/faults/clear');
+    expect(await (await fetch(`${mall.url}/api/config`)).json()).toMatchObject({ status: 200 });
+  });
+
+  it('cuts the connection for a drop fault', async () => {
+    await post('/__mall/fault', { path: 'config', drop: true, times: 1 });
+    expect(await rawGet('/api/config')).toEqual({ dropped: true });
+    expect(await rawGet('/api/config')).toEqual({ dropped: false, status: 200 });
+  });
+
+  it('refuses a malformed fault', async () => {
+    const r = await post('/__mall/fault', { status: 500 });
+    expect(r.status).toBe(400);
+  });
+
+  it('gives the last SMS code of a phone, tells the console of it, and 404 when none was sent', async () => {
+    expect((await fetch(`${mall.url}/__mall/sms?phone=13900000000`)).status).toBe(404);
+    // a handler that sends a code writes it into the state; the mall reports it after the call
+    mall.state().smsCodes['13900000000'] = '482913';
+    await fetch(`${mall.url}/api/config`);
+    expect(await (await fetch(`${mall.url}/__mall/sms?phone=13900000000`)).json()).toEqual({ code: '482913' });
+    expect(sms).toContainEqual(['13900000000', '482913']);
+  });
+
+  it('serves generated pictures with the name escaped', async () => {
+    const r = await fetch(`${mall.url}/mall-img/product/7.svg?t=${encodeURIComponent('<b>茶&</b>')}&c=12a38a`);
+    expect(r.headers.get('content-type')).toContain('image/svg+xml');
+    const svg = await r.text();
+    expect(svg).toContain('&lt;b&gt;茶&amp;');
+    expect(svg).not.toMatch(/<b>|<\/b>/);
+    expect(svg).toContain('fill="#12a38a"');
+    expect((await fetch(`${mall.url}/mall-img/product/../x.svg`)).status).toBe(404);
+  });
+
+  it('lets a loopback page of another port call the API, and no other origin', async () => {
+    const a = await fetch(`${mall.url}/api/config`, { headers: { origin: 'http://127.0.0.1:5174' } });
+    expect(a.headers.get('access-control-allow-origin')).toBe('http://127.0.0.1:5174');
+    const b = await fetch(`${mall.url}/api/config`, { headers: { origin: 'http://evil.example' } });
+    expect(b.headers.get('access-control-allow-origin')).toBeNull();
+  });
+
+  it('a second listener sharing the mall sees the same state', async () => {
+    const other = await startMall({ shareWith: mall });
+    try {
+      await fetch(`${other.url}/__mall/fault`, { method: 'POST', body: JSON.stringify({ path: 'config', status: 501, times: 1 }) });
+      expect(await (await fetch(`${mall.url}/api/config`)).json()).toMatchObject({ status: 501 });
+      expect(other.state()).toBe(mall.state());
+    } finally {
+      await other.close();
+    }
+  });
+});
+
+describe('multipart bodies', () => {
+  it('gives text fields and a file as {name, size, type}', () => {
+    const b = 'XyZ';
+    const raw = Buffer.from(
+      `--${b}\r\nContent-Disposition: form-data; name="pid"\r\n\r\n12\r\n` +
+        `--${b}\r\nContent-Disposition: form-data; name="file"; filename="a.png"\r\nContent-Type: image/png\r\n\r\n\u0001\u0002\u0003\r\n` +
+        `--${b}--\r\n`,
+    );
+    expect(parseMultipart(raw, `multipart/form-data; boundary=${b}`)).toEqual({ pid: '12', file: { name: 'a.png', size: 3, type: 'image/png' } });
+  });
+});

@@ -1,0 +1,328 @@
+// The demo mall on loopback: the built app, the API under "/api/", generated
+// pictures under "/mall-img/" and the test hooks under "/__mall/".
+import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
+import type { AddressInfo, Socket } from 'node:net';
+import { readFile, stat } from 'node:fs/promises';
+import path from 'node:path';
+import { createState, type MallState } from './state';
+import { FaultTable, handleApi, type Fault } from './handler';
+import { pictureFor } from './pictures';
+
+export interface MallOptions {
+  port?: number;
+  host?: string;
+  /** the built app (dist/); without it only the API and pictures are served */
+  staticDir?: string;
+  /** told of every SMS code the mall "sends" */
+  onSms?: (phone: string, code: string) => void;
+  /** serve the same mall (state and faults) as this one, on another port */
+  shareWith?: Mall;
+}
+
+export interface Mall {
+  port: number;
+  url: string;
+  close(): Promise<void>;
+  /** the live state (changed by every call) */
+  state(): MallState;
+  /** a freshly seeded state, no faults */
+  reset(): void;
+  faults: FaultTable;
+  /** @internal the state holder that a second listener shares */
+  core: MallCore;
+}
+
+interface MallCore {
+  state: MallState;
+  faults: FaultTable;
+  /** SMS codes already told to onSms */
+  reported: Record<string, string>;
+}
+
+const MAX_BODY = 8 * 1024 * 1024;
+
+const TYPES: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.mjs': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json; charset=utf-8',
+  '.svg': 'image/svg+xml',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.jpeg': 'image/jpeg',
+  '.gif': 'image/gif',
+  '.webp': 'image/webp',
+  '.ico': 'image/x-icon',
+  '.woff': 'font/woff',
+  '.woff2': 'font/woff2',
+  '.ttf': 'font/ttf',
+  '.mp3': 'audio/mpeg',
+  '.mp4': 'video/mp4',
+  '.txt': 'text/plain; charset=utf-8',
+  '.map': 'application/json; charset=utf-8',
+};
+
+export function isLoopback(host: string): boolean {
+  const h = host.replace(/^\[|\]$/g, '').toLowerCase();
+  return h === 'localhost' || h === '::1' || h === '::ffff:127.0.0.1' || /^127(\.\d{1,3}){3}$/.test(h) || /^::ffff:127(\.\d{1,3}){3}$/.test(h);
+}
+
+/** A loopback page of any port may call the API (a dev server pointing HTTP_REQUEST_URL here). */
+function allowedOrigin(origin: string | undefined): string | null {
+  if (!origin) return null;
+  try {
+    const u = new URL(origin);
+    return (u.protocol === 'http:' || u.protocol === 'https:') && isLoopback(u.hostname) ? origin : null;
+  } catch {
+    return null;
+  }
+}
+
+class BodyError extends Error {}
+
+function readBody(req: IncomingMessage): Promise<Buffer> {
+  return new Promise((resolve, reject) => {
+    const chunks: Buffer[] = [];
+    let size = 0;
+    req.on('data', (c: Buffer) => {
+      size += c.length;
+      if (size > MAX_BODY) {
+        reject(new BodyError('请求数据过大'));
+        req.destroy();
+        return;
+      }
+      chunks.push(c);
+    });
+    req.on('end', () => resolve(Buffer.concat(chunks)));
+    req.on('error', reject);
+  });
+}
+
+/** Text fields of a multipart form, and each file as {name, size, type}. */
+export function parseMultipart(raw: Buffer, contentType: string): Record<string, unknown> {
+  const m = /boundary=(?:"([^"]+)"|([^;]+))/i.exec(contentType);
+  const out: Record<string, unknown> = {};
+  if (!m) return out;
+  const boundary = Buffer.from(`--${m[1] ?? m[2]}`);
+  let at = raw.indexOf(boundary);
+  while (at >= 0) {
+    const start = at + boundary.length;
+    const next = raw.indexOf(boundary, start);
+    if (next < 0) break;
+    const part = raw.subarray(start, next);
+    const headEnd = part.indexOf('\r\n\r\n');
+    if (headEnd >= 0) {
+      const head = part.subarray(0, headEnd).toString('utf8');
+      // drop the CRLF before the next boundary
+      const content = part.subarray(headEnd + 4, part.length - 2);
+      const name = /name="([^"]*)"/i.exec(head)?.[1];
+      const fileName = /filename="([^"]*)"/i.exec(head)?.[1];
+      const type = /content-type:\s*([^\r\n]+)/i.exec(head)?.[1] ?? '';
+      if (name) out[name] = fileName !== undefined ? { name: fileName, size: content.length, type } : content.toString('utf8');
+    }
+    at = next;
+  }
+  return out;
+}
+
+function send(res: ServerResponse, statusCode: number, body: string | Buffer, type: string, extra: Record<string, string> = {}): void {
+  res.writeHead(statusCode, { 'content-type': type, 'content-length': Buffer.byteLength(body), ...extra });
+  res.end(body);
+}
+
+function sendJson(res: ServerResponse, statusCode: number, value: unknown, extra: Record<string, string> = {}): void {
+  send(res, statusCode, JSON.stringify(value ?? null), 'application/json; charset=utf-8', extra);
+}
+
+function queryOf(url: URL): Record<string, string> {
+  const q: Record<string, string> = {};
+  for (const [k, v] of url.searchParams) q[k] = v;
+  return q;
+}
+
+function flatHeaders(req: IncomingMessage): Record<string, string> {
+  const h: Record<string, string> = {};
+  for (const [k, v] of Object.entries(req.headers)) if (v !== undefined) h[k] = Array.isArray(v) ? v.join(', ') : v;
+  return h;
+}
+
+async function serveStatic(root: string, pathname: string, res: ServerResponse): Promise<void> {
+  let rel: string;
+  try {
+    rel = decodeURIComponent(pathname);
+  } catch {
+    return send(res, 400, 'bad path', 'text/plain; charset=utf-8');
+  }
+  if (rel.includes('\0')) return send(res, 400, 'bad path', 'text/plain; charset=utf-8');
+  if (rel === '/' || rel === '') rel = '/index.html';
+  const base = path.resolve(root);
+  const file = path.resolve(base, `.${path.posix.normalize(rel)}`);
+  // nothing outside the served folder, whatever the address says
+  if (file !== base && !file.startsWith(base + path.sep)) return send(res, 404, 'not found', 'text/plain; charset=utf-8');
+  try {
+    const info = await stat(file);
+    if (!info.isFile()) return send(res, 404, 'not found', 'text/plain; charset=utf-8');
+    const body = await readFile(file);
+    const type = TYPES[path.extname(file).toLowerCase()] ?? 'application/octet-stream';
+    // hashed bundles never change; the page itself always comes fresh
+    const cache = /\/assets\//.test(rel) ? 'public, max-age=31536000, immutable' : 'no-cache';
+    send(res, 200, body, type, { 'cache-control': cache });
+  } catch {
+    send(res, 404, 'not found', 'text/plain; charset=utf-8');
+  }
+}
+
+export async function startMall(opts: MallOptions = {}): Promise<Mall> {
+  const host = opts.host ?? '127.0.0.1';
+  if (!isLoopback(host)) throw new Error(`the demo mall only listens on loopback, not on ${host}`);
+  const core: MallCore = opts.shareWith ? opts.shareWith.core : { state: createState(), faults: new FaultTable(), reported: {} };
+  const faults = core.faults;
+  const sockets = new Set<Socket>();
+
+  function reportSms(): void {
+    const now = core.state.smsCodes as Record<string, string>;
+    for (const [phone, code] of Object.entries(now)) {
+      if (core.reported[phone] === code) continue;
+      core.reported[phone] = code;
+      opts.onSms?.(phone, code);
+    }
+  }
+
+  async function api(req: IncomingMessage, res: ServerResponse, url: URL, cors: Record<string, string>): Promise<void> {
+    const method = (req.method ?? 'GET').toUpperCase();
+    let raw: Buffer;
+    try {
+      raw = await readBody(req);
+    } catch (err) {
+      return sendJson(res, 413, { status: 400, message: err instanceof BodyError ? err.message : '请求失败', data: null }, cors);
+    }
+    const type = String(req.headers['content-type'] ?? '');
+    let body: unknown = {};
+    if (raw.length && /multipart\/form-data/i.test(type)) body = parseMultipart(raw, type);
+    else if (raw.length) {
+      try {
+        body = JSON.parse(raw.toString('utf8'));
+      } catch {
+        return sendJson(res, 400, { status: 400, message: '请求数据格式错误', data: null }, cors);
+      }
+    }
+    const result = await handleApi(core.state, {
+      method,
+      path: url.pathname,
+      query: queryOf(url),
+      body,
+      headers: flatHeaders(req),
+    }, { faults });
+    reportSms();
+    if (result.drop) {
+      req.socket.destroy();
+      return;
+    }
+    if (typeof result.body === 'string') return send(res, result.statusCode, result.body, 'text/html; charset=utf-8', cors);
+    sendJson(res, result.statusCode, result.body, { 'cache-control': 'no-store', ...cors });
+  }
+
+  async function hooks(req: IncomingMessage, res: ServerResponse, url: URL): Promise<void> {
+    if (!isLoopback(req.socket.remoteAddress ?? '')) return sendJson(res, 403, { error: 'loopback only' });
+    const method = (req.method ?? 'GET').toUpperCase();
+    const hook = url.pathname.slice('/__mall/'.length);
+    if (method === 'POST' && hook === 'reset') {
+      await readBody(req).catch(() => Buffer.alloc(0));
+      mall.reset();
+      return sendJson(res, 200, { ok: true });
+    }
+    if (method === 'POST' && hook === 'faults/clear') {
+      await readBody(req).catch(() => Buffer.alloc(0));
+      faults.clear();
+      return sendJson(res, 200, { ok: true });
+    }
+    if (method === 'POST' && hook === 'fault') {
+      let fault: Fault;
+      try {
+        fault = faults.add(JSON.parse((await readBody(req)).toString('utf8')) as Fault);
+      } catch (err) {
+        return sendJson(res, 400, { error: err instanceof Error ? err.message : 'bad fault' });
+      }
+      return sendJson(res, 200, { ok: true, fault });
+    }
+    if (method === 'GET' && hook === 'faults') return sendJson(res, 200, { faults: faults.list() });
+    if (method === 'GET' && hook === 'sms') {
+      const phone = url.searchParams.get('phone') ?? '';
+      const codes = core.state.smsCodes as Record<string, string>;
+      const code = Object.prototype.hasOwnProperty.call(codes, phone) ? codes[phone] : '';
+      if (!code) return sendJson(res, 404, { error: `no SMS code sent to ${phone}` });
+      return sendJson(res, 200, { code });
+    }
+    sendJson(res, 404, { error: 'unknown hook' });
+  }
+
+  const server = createServer((req, res) => {
+    const url = new URL(req.url ?? '/', 'http://mall.local');
+    const cors: Record<string, string> = {};
+    const origin = allowedOrigin(req.headers.origin);
+    if (origin) Object.assign(cors, { 'access-control-allow-origin': origin, vary: 'Origin' });
+    const work = (async () => {
+      if (url.pathname.startsWith('/api/')) {
+        if (req.method === 'OPTIONS' && req.headers['access-control-request-method']) {
+          res.writeHead(204, {
+            ...cors,
+            'access-control-allow-methods': 'GET, POST, PUT, DELETE, HEAD, OPTIONS, TRACE, CONNECT',
+            'access-control-allow-headers': String(req.headers['access-control-request-headers'] ?? ''),
+            'access-control-max-age': '600',
+          });
+          res.end();
+          return;
+        }
+        return api(req, res, url, cors);
+      }
+      if (url.pathname.startsWith('/__mall/')) return hooks(req, res, url);
+      if (url.pathname.startsWith('/mall-img/')) {
+        const svg = pictureFor(url.pathname, url.searchParams);
+        if (svg === null) return send(res, 404, 'not found', 'text/plain; charset=utf-8');
+        return send(res, 200, svg, 'image/svg+xml; charset=utf-8', { 'cache-control': 'public, max-age=86400', ...cors });
+      }
+      if (req.method !== 'GET' && req.method !== 'HEAD') return send(res, 405, 'method not allowed', 'text/plain; charset=utf-8');
+      if (!opts.staticDir) return send(res, 404, 'not found', 'text/plain; charset=utf-8');
+      return serveStatic(opts.staticDir, url.pathname, res);
+    })();
+    work.catch((err) => {
+      if (!res.headersSent) sendJson(res, 500, { status: 500, message: err instanceof Error ? err.message : '服务器错误', data: null });
+      else res.destroy();
+    });
+  });
+  server.on('connection', (s) => {
+    sockets.add(s);
+    s.on('close', () => sockets.delete(s));
+  });
+
+  await new Promise<void>((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(opts.port ?? 0, host, () => {
+      server.off('error', reject);
+      resolve();
+    });
+  });
+  const port = (server.address() as AddressInfo).port;
+  const shownHost = host.includes(':') ? `[${host}]` : host;
+
+  const mall: Mall = {
+    port,
+    url: `http://${shownHost}:${port}`,
+    faults,
+    core,
+    state: () => core.state,
+    reset() {
+      core.state = createState();
+      core.reported = {};
+      faults.clear();
+    },
+    close() {
+      return new Promise<void>((resolve) => {
+        server.close(() => resolve());
+        for (const s of sockets) s.destroy();
+      });
+    },
+  };
+  return mall;
+}

@@ -1,0 +1,43 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { wireMall, type MallWire } from './mallTestkit';
+import { getCombinationDetail, getTurnplateLotteryInfo, getTurnplateLotteryLuckyPrize, getTurnplateLotteryMyLog, initiateAssistApi } from './activity';
+
+let w: MallWire;
+beforeEach(() => {
+  w = wireMall();
+});
+
+describe('activityApi', () => {
+  it('the prize-wheel calls need a sign-in', async () => {
+    await expect(getTurnplateLotteryInfo(1)).rejects.toEqual({ msg: '未登录' });
+    expect(w.platform.calls).toHaveLength(0);
+  });
+
+  it('draws until none are left, then rejects with the server text', async () => {
+    w.signIn();
+    const info = await getTurnplateLotteryInfo(1);
+    expect(w.platform.calls[0].url).toMatch(/\/api\/turnplate_lottery\/get_lottery_info\/1$/);
+    const left = info.data.lotteryInfo.lottery_num;
+    for (let i = 0; i < left; i++) await getTurnplateLotteryLuckyPrize(1);
+    await expect(getTurnplateLotteryLuckyPrize(1)).rejects.toBe('抽奖次数已用完');
+    const mine = await getTurnplateLotteryMyLog(1, { page: 1, limit: 15 });
+    expect(w.platform.calls.at(-1)).toMatchObject({ method: 'GET', data: { page: 1, limit: 15 } });
+    expect(mine.data.list).toHaveLength(left);
+  });
+
+  it('initiateAssistApi gives the same record on a second start', async () => {
+    w.signIn();
+    const a = await initiateAssistApi(1);
+    const b = await initiateAssistApi(1);
+    expect(w.platform.calls[0]).toMatchObject({ method: 'POST' });
+    expect(w.platform.calls[0].url).toMatch(/\/api\/assist\/initiate\/1$/);
+    expect(b.data.product_assist_set_id).toBe(a.data.product_assist_set_id);
+  });
+
+  it('getCombinationDetail is open to visitors and gives the group price on every SKU', async () => {
+    const res = await getCombinationDetail(1);
+    const skus = Object.values(res.data.product.sku) as any[];
+    expect(skus.every((s) => Number(s.down_price) < Number(s.ot_price))).toBe(true);
+    await expect(getCombinationDetail(404)).rejects.toBe('拼团商品不存在');
+  });
+});

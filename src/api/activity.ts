@@ -1,0 +1,52 @@
+// The marketing activities: prize wheel, group buying, help-a-friend, the
+// newcomer gift and merchants' topics. The prize-wheel calls need a sign-in.
+import { activityRoutes as r } from './routes/activity';
+import { send } from './send';
+
+type Id = number | string;
+const visitor = { noAuth: true };
+
+export function getTurnplateLotteryInfo(id: Id) {
+  return send(r.getTurnplateLotteryInfo, {}, undefined, { id });
+}
+
+export function getTurnplateLotteryLog(id: Id) {
+  return send(r.getTurnplateLotteryLog, {}, undefined, { id });
+}
+
+/** The draw itself. */
+export function getTurnplateLotteryLuckyPrize(id: Id) {
+  return send(r.getTurnplateLotteryLuckyPrize, {}, undefined, { id });
+}
+
+export function getTurnplateLotteryMyLog(id: Id, data: { page: number; limit: number }) {
+  return send(r.getTurnplateLotteryMyLog, data, undefined, { id });
+}
+
+export function getTurnplateLotteryMyPrize(data: { id: Id }) {
+  return send(r.getTurnplateLotteryMyPrize, data);
+}
+
+export function turnplateLotteryUserAddressSave(data: { id: Id; user_address_id: Id }) {
+  return send(r.turnplateLotteryUserAddressSave, data);
+}
+
+export function getCombinationDetail(id: Id) {
+  return send(r.getCombinationDetail, {}, visitor, { id });
+}
+
+export function postCombinationRemove(data: { group_buying_id: Id }) {
+  return send(r.postCombinationRemove, data);
+}
+
+export function initiateAssistApi(activityId: Id) {
+  return send<{ product_assist_set_id: Id }>(r.initiateAssistApi, {}, {}, { activity_id: activityId });
+}
+
+export function getNewPeopleCouponLst() {
+  return send(r.getNewPeopleCouponLst, {}, visitor);
+}
+
+export function getTopicList(merId: Id, data: { page: number; limit: number }) {
+  return send(r.getTopicList, data, visitor, { mer_id: merId });
+}

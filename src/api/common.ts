@@ -1,0 +1,53 @@
+// DIY pages and their product blocks, coupons of products and merchants,
+// the app version, phone binding and account switching.
+import { commonRoutes as r } from './routes/common';
+import { send } from './send';
+
+type Id = number | string;
+const visitor = { noAuth: true };
+
+export function getDiy(data: { id: Id; did?: Id; version?: string }) {
+  const { id, ...query } = data;
+  return send(r.getDiy, query, visitor, { id });
+}
+
+export function getPageDiy(data: { id: Id; version?: string }) {
+  const { id, ...query } = data;
+  return send(r.getPageDiy, query, visitor, { id });
+}
+
+export function getProductData(data: Record<string, unknown>) {
+  return send(r.getProductData, data, visitor);
+}
+
+export function getSeckillData(data: { unique: Id; limit: number }) {
+  return send(r.getSeckillData, data, visitor);
+}
+
+export function getShopCoupons(merId: Id) {
+  return send(r.getShopCoupons, {}, visitor, { mer_id: merId });
+}
+
+export function getCoupons(data: { ids: Id }) {
+  return send(r.getCoupons, data, visitor);
+}
+
+export function setCouponReceive(couponId: Id) {
+  return send(r.setCouponReceive, {}, {}, { coupon_id: couponId });
+}
+
+export function getAppVersion() {
+  return send<{ androidAddress: string; appVersion: string; iosAddress: string; openUpgrade: number }>(r.getAppVersion, {}, visitor);
+}
+
+export function bindingPhone(data: { phone: string; sms_code?: string; captcha?: string; step?: number }) {
+  return send(r.bindingPhone, data);
+}
+
+export function switchH5Login(data: { uid: Id }) {
+  return send(r.switchH5Login, data);
+}
+
+export function getTimedSales(data: Record<string, unknown>) {
+  return send(r.getTimedSales, data, visitor);
+}

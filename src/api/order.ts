@@ -1,0 +1,164 @@
+// Cart, checkout, payment, orders, gift receiving and electronic contracts.
+import { send } from './send';
+import { orderRoutes as r } from './routes/order';
+import type {
+  CartInfo, GroupOrder, OrderConfirmReply, OrderConfirmRequest, OrderCounts, OrderCreateBody,
+  OrderCreateReply, OrderInfo,
+} from '@/libs/order/records';
+
+type Id = number | string;
+export interface PageQuery { page: number; limit: number; [k: string]: unknown }
+export interface PageList<T> { list: T[]; count: number }
+
+// ---- cart ----
+
+export function getCartList() {
+  return send<{ list: { mer_id: number; merchant?: Record<string, unknown>; list: CartInfo[] }[]; fail: CartInfo[] }>(r.getCartList);
+}
+
+export function getCartCounts() {
+  return send<{ count: number }[]>(r.getCartCounts);
+}
+
+export function changeCartNum(cartId: Id, data: { cart_num: number; product_attr_unique?: string }) {
+  return send(r.changeCartNum, data, undefined, { id: cartId });
+}
+
+export function cartDel(data: { cart_id: Id[] }) {
+  return send(r.cartDel, data);
+}
+
+export function cartProductAttr(id: Id) {
+  return send<{ attr: unknown[]; attrValue: Record<string, unknown>[] }>(r.cartProductAttr, {}, undefined, { id });
+}
+
+export function orderAgain(data: { data: { product_id: Id; product_attr_unique: string; cart_num: number }[] }) {
+  return send<{ cart_id: number[] }>(r.orderAgain, data);
+}
+
+// ---- checkout ----
+
+export function getOrderConfirm(data: OrderConfirmRequest) {
+  return send<OrderConfirmReply>(r.getOrderConfirm, data);
+}
+
+/** Creates the orders of one checkout; the reply's `order_id` is the payment group the cashier takes. */
+export function orderCreate(data: OrderCreateBody) {
+  return send<OrderCreateReply>(r.orderCreate, data);
+}
+
+// ---- cashier and payment ----
+
+export function getCashierOrder(orderId: Id) {
+  return send(r.getCashierOrder, {}, undefined, { id: orderId });
+}
+
+export function orderPay(orderId: Id, data: { type: string; [k: string]: unknown }) {
+  return send(r.orderPay, data, undefined, { id: orderId });
+}
+
+export function integralOrderPay(orderId: Id, data: { type: string; [k: string]: unknown }) {
+  return send(r.integralOrderPay, data, undefined, { id: orderId });
+}
+
+export function getPayOrder(orderId: Id) {
+  return send(r.getPayOrder, {}, undefined, { id: orderId });
+}
+
+// ---- orders ----
+
+export function getOrderList(where: PageQuery & { status: number }) {
+  return send<PageList<OrderInfo>>(r.getOrderList, where);
+}
+
+export function groupOrderList(where: PageQuery) {
+  return send<PageList<GroupOrder>>(r.groupOrderList, where);
+}
+
+/** One unpaid payment group with its orders. */
+export function groupOrderDetail(groupOrderId: Id) {
+  return send<GroupOrder>(r.groupOrderDetail, {}, undefined, { id: groupOrderId });
+}
+
+/** Cancels an unpaid payment group. */
+export function groupOrderCancel(groupOrderId: Id) {
+  return send(r.groupOrderCancel, {}, undefined, { id: groupOrderId });
+}
+
+export function orderData() {
+  return send<OrderCounts>(r.orderData);
+}
+
+export function getOrderDetail(orderId: Id) {
+  return send<OrderInfo>(r.getOrderDetail, {}, undefined, { id: orderId });
+}
+
+export function orderTake(orderId: Id) {
+  return send(r.orderTake, {}, undefined, { id: orderId });
+}
+
+export function orderDel(orderId: Id) {
+  return send(r.orderDel, {}, undefined, { id: orderId });
+}
+
+export function verifyCode(orderId: Id) {
+  return send<{ qrcode: string }>(r.verifyCode, {}, undefined, { id: orderId });
+}
+
+export function applyInvoiceApi(orderId: Id, data: Record<string, unknown>) {
+  return send(r.applyInvoiceApi, data, undefined, { id: orderId });
+}
+
+export function getOrderAll(data?: Record<string, unknown>) {
+  return send(r.getOrderAll, data);
+}
+
+export function giftReceive(data: { gift_key: string; id: Id; address_id: Id }) {
+  return send<{ status: number }>(r.giftReceive, data);
+}
+
+// ---- electronic contracts ----
+
+export function getPerson() {
+  return send<{ phone: string }>(r.getPerson);
+}
+
+export function getUserinfo(phone: string) {
+  return send(r.getUserinfo, {}, undefined, { phone });
+}
+
+export function userauth(data: { phone: string }) {
+  return send(r.userauth, data);
+}
+
+export function creatContract(data: { phone: string; psnIDCardNum: string; psnName: string; orderId: Id }) {
+  return send(r.creatContract, data);
+}
+
+export function onInitiate(data: {
+  fileid: string; phone: string; psnIDCardNum: string; psnName: string; psnIDCardType: string;
+}) {
+  return send(r.onInitiate, data);
+}
+
+export function contractList(data: { phone: string; pageNum: number; pageSize: number; signFlowStatus: unknown }) {
+  return send(r.contractList, data);
+}
+
+export function initiateinfo(signFlowId: string) {
+  return send(r.initiateinfo, {}, undefined, { id: signFlowId });
+}
+
+export function downloadContract(data: { type: number; signFlowId: string; docFileId: string }) {
+  return send(r.downloadContract, data);
+}
+
+export const orderApi = {
+  getCartList, getCartCounts, changeCartNum, cartDel, cartProductAttr, orderAgain,
+  getOrderConfirm, orderCreate,
+  getCashierOrder, orderPay, integralOrderPay, getPayOrder,
+  getOrderList, groupOrderList, groupOrderDetail, groupOrderCancel, orderData, getOrderDetail, orderTake, orderDel,
+  verifyCode, applyInvoiceApi, getOrderAll, giftReceive,
+  getPerson, getUserinfo, userauth, creatContract, onInitiate, contractList, initiateinfo, downloadContract,
+};
+export default orderApi;

@@ -1,0 +1,170 @@
+// Products, product lists, merchants' stores, cart adding, collecting, share
+// codes, and the few calls of the settle-in and brand-ordering pages.
+import { productRoutes as r } from './routes/product';
+import { send } from './send';
+import type { ApiReply } from '@/utils/request';
+import type { cartAddParams, diyProduct, storeInfo } from '@/libs/product/records';
+
+type Id = number | string;
+type Query = Record<string, unknown>;
+const visitor = { noAuth: true };
+
+/** The product record of a detail page; goes out without a sign-in. */
+export function getProductDetail(id: Id, uid: Id = ''): Promise<ApiReply<storeInfo>> {
+  return send<storeInfo>(r.getProductDetail, {}, visitor, { id, uid: uid ?? '' });
+}
+
+/** Description, guarantees, shipping template, parameters, merchant and community of a product. */
+export function getProductParmas(id: Id) {
+  return send(r.getProductParmas, {}, visitor, { id });
+}
+
+export function getStoreRecommend(data: { product_id: Id; recommend_num: number }) {
+  return send(r.getStoreRecommend, data, visitor);
+}
+
+export function getDiscountsLst(data: { product_id: Id; limit: number }) {
+  return send(r.getDiscountsLst, data, visitor);
+}
+
+export function discountsCartAdd(data: {
+  is_new: 1;
+  discount_id: Id;
+  data: { cart_num: number; product_attr_unique: string; product_id: Id }[];
+}) {
+  return send<{ cart_id: Id[] }>(r.discountsCartAdd, data);
+}
+
+export function postCartAdd(data: cartAddParams) {
+  return send<{ cart_id: Id }>(r.postCartAdd, data);
+}
+
+export function getProductCode(id: Id, data: { type: string; product_type: number; shop_id?: Id }) {
+  return send<{ url: string }>(r.getProductCode, data, visitor, { id });
+}
+
+export function copyPasswordApi(data: { id: Id; product_type: number }) {
+  return send<{ str: string }>(r.copyPasswordApi, data, visitor);
+}
+
+export function collectAdd(data: { type_id: Id | Id[]; type: number }) {
+  return send(r.collectAdd, data);
+}
+
+export function collectDel(data: { type: number; type_id: Id | Id[] }) {
+  return send(r.collectDel, data);
+}
+
+export function collectAll(data: { type_id: Id[]; type: number }) {
+  return send(r.collectAll, data);
+}
+
+export function priceRuleApi(cateId: Id) {
+  return send<{ rule_name: string; content: string }>(r.priceRuleApi, {}, visitor, { cate_id: cateId });
+}
+
+export function arrivalNoticeApi(data: { unique: string; type: number; product_id: Id }) {
+  return send(r.arrivalNoticeApi, data);
+}
+
+export function getStoreDetail(merId: Id) {
+  return send(r.getStoreDetail, {}, visitor, { mer_id: merId });
+}
+
+export function getStoreGoods(merId: Id, where: Query) {
+  return send(r.getStoreGoods, where, visitor, { mer_id: merId });
+}
+
+export function storeServiceList(merId: Id, where: Query) {
+  return send(r.storeServiceList, where, visitor, { mer_id: merId });
+}
+
+export function getStoreCategory(merId: Id) {
+  return send(r.getStoreCategory, {}, visitor, { mer_id: merId });
+}
+
+export function followStore(merId: Id) {
+  return send(r.followStore, {}, {}, { mer_id: merId });
+}
+
+export function unfollowStore(merId: Id) {
+  return send(r.unfollowStore, {}, {}, { mer_id: merId });
+}
+
+export function getProductHot(page: number, limit: number) {
+  return send(r.getProductHot, { page, limit }, visitor);
+}
+
+export function getProductslist(where: Query) {
+  return send(r.getProductslist, where, visitor);
+}
+
+export function storeCategory(data: { pid: Id }) {
+  return send(r.storeCategory, data, visitor);
+}
+
+export function getCategoryList() {
+  return send(r.getCategoryList, {}, visitor);
+}
+
+export function getGroomList(type: string, data: { page: number; limit: number }) {
+  return send(r.getGroomList, data, visitor, { type });
+}
+
+/** The server time; goes out without a sign-in. */
+export function getTime() {
+  return send<{ time: number | string }>(r.getTime, {}, visitor);
+}
+
+/** The picture captcha of the store qualifications (not the sign-in one). */
+export function getCaptcha() {
+  return send(r.getCaptcha, {}, visitor);
+}
+
+export function storeCertificate(data: { merId: Id; key: string; code: string }) {
+  const { merId, ...rest } = data;
+  return send<string[]>(r.storeCertificate, rest, visitor, { merId });
+}
+
+export function getGeocoder(data: { lat: string; long: string }) {
+  return send(r.getGeocoder, data, visitor);
+}
+
+export interface settleInForm {
+  phone: string;
+  mer_name: string;
+  name: string;
+  code: string;
+  merchant_category_id: Id;
+  mer_type_id: Id;
+  images: string[];
+}
+
+export function create(data: settleInForm) {
+  return send(r.create, data);
+}
+
+export function updateGoodsRecord(merIId: Id, data: settleInForm) {
+  return send(r.updateGoodsRecord, data, {}, { mer_i_id: merIId });
+}
+
+export function getGoodsDetails(merIId: Id) {
+  return send(r.getGoodsDetails, {}, {}, { mer_i_id: merIId });
+}
+
+export function verify(data: { phone: string; type: string; captchaVerification?: string }) {
+  return send(r.verify, data);
+}
+
+export function merClassifly() {
+  return send(r.merClassifly, {}, visitor);
+}
+
+export function getStoreTypeApi() {
+  return send(r.getStoreTypeApi, {}, visitor);
+}
+
+/** The product page's layout record (the store's `getDiyProduct`). */
+export function diyProductApi(): Promise<ApiReply<diyProduct>> {
+  return send<diyProduct>(r.diyProductApi, {}, visitor);
+}

@@ -1,0 +1,277 @@
+// userApi: sign-in, registration, codes, the user record and linked accounts,
+// points, commission and distribution, withdrawal, menus, distributor shops,
+// picture conversion, addresses and agreements.
+import { send } from './send';
+import { userRoutes as r } from './routes/user';
+import type { ApiReply } from '@/utils/request';
+
+/** The signed-in user's record (reply data of getUserInfo, `user` of a sign-in). */
+export interface UserInfo {
+  uid: number;
+  nickname: string;
+  avatar: string;
+  /** empty when no phone is bound */
+  phone: string;
+  /** balance, money text */
+  now_money: string;
+  /** points */
+  integral: number;
+  /** mileage value */
+  mileage: number | string;
+  /** commission, money text */
+  brokerage_price: string;
+  /** 0 none, 1 member shop owner, 2 gold service provider, 3 super partner */
+  brokerage_level: number;
+  /** 0 none, above 0 member (3 lifetime) */
+  is_svip: number;
+  svip_save_money: string;
+  member_icon: string;
+  promoter: { isPromoter: boolean | number; isShow: boolean | number; extension_status: number };
+  /** manages a merchant */
+  service: unknown;
+  /** manages the platform */
+  topService: unknown;
+  /** created by this sign-in (outside sign-ins) */
+  isNew?: boolean | number;
+  [k: string]: any;
+}
+
+export interface LoginReply {
+  token: string;
+  /** the moment the sign-in ends, Unix seconds */
+  exp: number;
+  user: UserInfo;
+}
+
+export interface LoginH5Body {
+  auth_token: string;
+  account: string;
+  password: string;
+  spread: string | number;
+}
+export interface LoginMobileBody {
+  auth_token: string;
+  phone: string;
+  sms_code: string;
+  spread: string | number;
+  user_type: 'app';
+}
+export interface RegisterBody extends LoginMobileBody {
+  pwd: string;
+}
+export type RegisterVerifyBody =
+  | { phone: string; type: 'login'; key: string; captchaType: 'clickWord' }
+  | { phone: string; key: string; code?: string; type: 'binding'; captchaVerification: string };
+
+/** A pay mode of an order as the cashier shows it. */
+export interface PayMode {
+  /** "weixin", "balance", "alipay", "offline", "installment" */
+  value: string;
+  name: string;
+  title: string;
+  icon: string;
+  /** 1 shown, 0 hidden */
+  payStatus: number;
+  /** the user's balance, for "balance" */
+  number?: string | number;
+}
+
+const visitor = { noAuth: true };
+
+export function loginH5(data: LoginH5Body): Promise<ApiReply<LoginReply>> {
+  return send(r.loginH5, data, visitor);
+}
+
+export function loginMobile(data: LoginMobileBody): Promise<ApiReply<LoginReply>> {
+  return send(r.loginMobile, data, visitor);
+}
+
+export function register(data: RegisterBody): Promise<ApiReply<LoginReply>> {
+  return send(r.register, data, visitor);
+}
+
+export function register1(data: RegisterBody): Promise<ApiReply<LoginReply>> {
+  return send(r.register1, data, visitor);
+}
+
+export function registerVerify(data: RegisterVerifyBody): Promise<ApiReply> {
+  return send(r.registerVerify, data, visitor);
+}
+
+export function getCaptcha(): Promise<ApiReply<{ captcha: string; code: string; key: string }>> {
+  return send(r.getCaptcha, {}, visitor);
+}
+
+/** The click-word captcha: a picture and the words to tap, in order. */
+export interface AjCaptcha {
+  token: string;
+  /** data: URL of the picture */
+  originalImageBase64: string;
+  wordList: string[];
+  /** the picture's natural size, for scaling the taps */
+  width: number;
+  height: number;
+}
+
+export function getAjcaptcha(captchaType = 'clickWord'): Promise<ApiReply<AjCaptcha>> {
+  return send(r.getAjcaptcha, { captchaType }, visitor);
+}
+
+/** pointJson: the taps as JSON text of [{x, y}] in the picture's own pixels */
+export function ajcaptchaCheck(data: { captchaType: string; token: string; pointJson: string }): Promise<
+  ApiReply<{ captchaVerification: string }>
+> {
+  return send(r.ajcaptchaCheck, data, visitor);
+}
+
+export function getUserInfo(): Promise<ApiReply<UserInfo>> {
+  return send(r.getUserInfo);
+}
+
+export function userAcc(): Promise<ApiReply<Array<{ uid: number; [k: string]: any }>>> {
+  return send(r.userAcc);
+}
+
+export function editAvatar(data: { avatar: string }): Promise<ApiReply> {
+  return send(r.editAvatar, data);
+}
+
+export function getLogout(): Promise<ApiReply> {
+  return send(r.getLogout);
+}
+
+export function getCommissionInfo(data: { page: number; limit: number; type: number }): Promise<ApiReply> {
+  return send(r.getCommissionInfo, data);
+}
+
+export function getBrokerageInfo(): Promise<ApiReply> {
+  return send(r.getBrokerageInfo);
+}
+
+export function getIntegralInfo(): Promise<ApiReply> {
+  return send(r.getIntegralInfo);
+}
+
+export function getIntegralList(data: { page: number; limit: number }): Promise<ApiReply> {
+  return send(r.getIntegralList, data);
+}
+
+/** key: "sys_integral_rule", "sys_merchant_type", "sys_user_agree", "sys_userr_privacy"... */
+export function getAgreementApi(key: string): Promise<ApiReply<Record<string, string>>> {
+  return send(r.getAgreementApi, {}, visitor, { key });
+}
+
+export function commissionDescription(): Promise<ApiReply<{ sys_extension_agree: string }>> {
+  return send(r.commissionDescription);
+}
+
+export function spreadInfo(): Promise<ApiReply> {
+  return send(r.spreadInfo);
+}
+
+export function getBankInfo(): Promise<ApiReply> {
+  return send(r.getBankInfo);
+}
+
+export function extractBank(): Promise<ApiReply> {
+  return send(r.extractBank);
+}
+
+export function extractCash(data: Record<string, unknown>): Promise<ApiReply> {
+  return send(r.extractCash, data);
+}
+
+export function getMenuList(): Promise<ApiReply<{ menu: any[]; banner: any[] }>> {
+  return send(r.getMenuList, {}, visitor);
+}
+
+export function setVisit(data: { url: string }): Promise<ApiReply> {
+  return send(r.setVisit, data, visitor);
+}
+
+/** Credits a sharer to the signed-in user. */
+export function bindSpread(data: { uid: number | string }): Promise<ApiReply> {
+  return send(r.bindSpread, data);
+}
+
+export function commonShop_check(shopId: string | number): Promise<ApiReply<{ flag: boolean }>> {
+  return send(r.commonShop_check, {}, visitor, { shop_id: shopId });
+}
+
+export function commonShop_info(shopId: string | number): Promise<
+  ApiReply<{ avatar: string; nickname: string; name: string; uid: number }>
+> {
+  return send(r.commonShop_info, {}, visitor, { shop_id: shopId });
+}
+
+export function imgToBase(data: { image: string }): Promise<ApiReply<{ image: string }>> {
+  return send(r.imgToBase, data);
+}
+
+export function getAddressList(): Promise<ApiReply<{ list: any[] }>> {
+  return send(r.getAddressList);
+}
+
+export function getAddressDetail(id: number | string): Promise<ApiReply<any>> {
+  return send(r.getAddressDetail, {}, undefined, { id });
+}
+
+/** Adds an address (no `address_id`) or saves an existing one; reply data {address_id}. */
+export function editAddress(data: Record<string, unknown>): Promise<ApiReply<{ address_id: number }>> {
+  return send(r.editAddress, data);
+}
+
+export function delAddress(id: number | string): Promise<ApiReply<null>> {
+  return send(r.delAddress, {}, undefined, { id });
+}
+
+/** The pay modes of an order (type 0: an ordinary order). */
+export function getPayTypes(orderId: string | number, type: string | number = 0): Promise<ApiReply<PayMode[]>> {
+  return send(r.getPayTypes, { type }, {}, { order_id: orderId });
+}
+
+/** A list item's product record with its specifications and SKUs, by spu_id. */
+export function getSpuSpecs(spuId: string | number): Promise<ApiReply> {
+  return send(r.getSpuSpecs, {}, visitor, { spu_id: spuId });
+}
+
+/** The product a share command points to, with `user` the sharer. */
+export function copyPasswordSearch(data: { key: string }): Promise<ApiReply<Record<string, any> & { user?: { uid: number; nickname?: string } }>> {
+  return send(r.copyPasswordSearch, data, visitor);
+}
+
+const userApi = {
+  loginH5,
+  loginMobile,
+  register,
+  register1,
+  registerVerify,
+  getCaptcha,
+  getAjcaptcha,
+  ajcaptchaCheck,
+  getUserInfo,
+  userAcc,
+  editAvatar,
+  getLogout,
+  getCommissionInfo,
+  getBrokerageInfo,
+  getIntegralInfo,
+  getIntegralList,
+  getAgreementApi,
+  commissionDescription,
+  spreadInfo,
+  getBankInfo,
+  extractBank,
+  extractCash,
+  getMenuList,
+  setVisit,
+  bindSpread,
+  commonShop_check,
+  commonShop_info,
+  imgToBase,
+  getAddressList,
+  getAddressDetail,
+  editAddress,
+  delAddress,
+};
+export default userApi;

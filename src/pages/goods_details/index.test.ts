@@ -1,0 +1,328 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { openPage, type OpenedPage } from '../../../test/support/openPage';
+import { createState } from '../../../dev/mall/state';
+import { careText, pagesOf, withCartId, ORDER_CONFIRM_PAGE, MSG_BAD_PICTURE, MSG_POSTER_FAILED } from './index.vue';
+
+const ROUTE = 'pages/goods_details/index';
+// product 1: two specifications, default "雾蓝,M", "米白,S" sold out, "炭黑,XL" missing, may be a gift
+const SHIRT = 1;
+
+async function tap(p: OpenedPage, selector: string) {
+  const el = p.wrapper.find(`[data-test="${selector}"]`);
+  if (!el.exists()) throw new Error(`nothing to tap: ${selector}`);
+  await el.trigger('click');
+  await p.flush();
+}
+
+async function chooseValue(p: OpenedPage, value: string) {
+  const chip = p.wrapper.findAll('[data-test="sku-chip"]').find((c) => c.text() === value);
+  if (!chip) throw new Error(`no chip ${value}`);
+  await chip.trigger('click');
+  await p.flush();
+}
+
+function cartIds(p: OpenedPage): unknown[] {
+  const raw = p.vm.$Cache.get('CART_ID');
+  return raw ? JSON.parse(raw) : [];
+}
+
+function cartBodies(p: OpenedPage) {
+  return p.requests('cart/create').map((r) => r.data as Record<string, any>);
+}
+
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+describe('product page: loading', () => {
+  it('preselects the default SKU and shows its price, stock and both buttons', async () => {
+    const p = await openPage(ROUTE, { id: SHIRT });
+    expect(p.vm.attrValue).toBe('雾蓝,M');
+    const select = p.vm.attr.productSelect;
+    expect(select.unique).toBe(p.state.products[0].sku['雾蓝,M'].unique);
+    expect(select.cart_num).toBe(1);
+    expect(p.wrapper.find('[data-test="row-spec"]').text()).toContain('雾蓝,M');
+    const chosen = p.wrapper.findAll('[data-test="sku-chip"]').filter((c) => c.classes('on')).map((c) => c.text());
+    expect(chosen).toEqual(['雾蓝', 'M']);
+    expect(p.wrapper.find('[data-test="join-cart"]').exists()).toBe(true);
+    expect(p.wrapper.find('[data-test="buy-now"]').exists()).toBe(true);
+    // price 159.00 - mileage 10 - points 5
+    expect(p.vm.lowerPrice).toBe('144.00');
+    expect(p.wrapper.find('[data-test="price-line"]').text()).toContain('¥144');
+    expect(p.double.loading.visible).toBe(false);
+  });
+
+  it('draws every section the mall sends', async () => {
+    const p = await openPage(ROUTE, { id: SHIRT }, { login: true });
+    for (const section of ['reviews', 'community', 'store', 'combo', 'coupon-row', 'description', 'integral-line', 'mileage-line']) {
+      expect(p.wrapper.find(`[data-test="${section}"]`).exists(), section).toBe(true);
+    }
+    expect(p.wrapper.find('[data-test="care"]').text()).toBe('1.28万人关注');
+    expect(p.wrapper.find('[data-test="description"]').html()).not.toMatch(/<br/i);
+  });
+
+  it.each([
+    ['a page below it goes back one page', ['pages/index/index'], { kind: 'navigateBack', url: '', delta: 1 }],
+    ['opened from a share link it leads to the home tab', [], { kind: 'switchTab', url: '/pages/index/index' }],
+  ])('a failed detail load: %s', async (_name, below, expected) => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    const p = await openPage(ROUTE, { id: 99999 }, { below });
+    expect(p.toasts.map((t) => t.title)).toContain('商品已下架或不存在');
+    expect(p.navigations).toEqual([]);
+    // the way out follows once the message has been seen
+    await p.flush(2000);
+    expect(p.navigations).toContainEqual(expected);
+    expect(p.double.loading.visible).toBe(false);
+  });
+});
+
+describe('product page: SKU choice', () => {
+  it('a sold-out SKU replaces the buttons by the sold-out state and refuses to buy', async () => {
+    const p = await openPage(ROUTE, { id: SHIRT }, { login: true });
+    await tap(p, 'row-spec');
+    await chooseValue(p, '米白');
+    await chooseValue(p, 'S');
+    expect(p.vm.attrValue).toBe('米白,S');
+    expect(p.vm.attr.productSelect.stock).toBe(0);
+    expect(p.vm.uniqueValue).toBe(p.state.products[0].sku['米白,S'].unique);
+    expect(p.wrapper.find('[data-test="buy-now"]').exists()).toBe(false);
+    expect(p.wrapper.find('[data-test="sold-out"]').text()).toBe('商品已售罄');
+    expect(p.wrapper.find('[data-test="footer"]').text()).toContain('客服');
+    p.vm.goCat(true);
+    await p.flush();
+    expect(p.toasts.map((t) => t.title)).toContain('产品库存不足，请选择其它');
+    expect(cartBodies(p)).toHaveLength(0);
+  });
+
+  it('a missing combination shows the product\'s own price with nothing in stock', async () => {
+    const p = await openPage(ROUTE, { id: SHIRT });
+    await tap(p, 'row-spec');
+    await chooseValue(p, '炭黑');
+    await chooseValue(p, 'XL');
+    expect(p.vm.attrValue).toBe('');
+    expect(p.vm.attr.productSelect).toMatchObject({ stock: 0, unique: '', price: '159.00' });
+  });
+});
+
+describe('product page: cart and buy now', () => {
+  it('the first tap opens the chooser, the second adds once; CART_ID has no repeats and the badge follows', async () => {
+    const p = await openPage(ROUTE, { id: SHIRT }, { login: true });
+    await tap(p, 'join-cart');
+    expect(p.vm.attr.cartAttr).toBe(true);
+    expect(cartBodies(p)).toHaveLength(0);
+    await tap(p, 'join-cart');
+    expect(cartBodies(p)).toHaveLength(1);
+    expect(cartBodies(p)[0]).toMatchObject({ is_new: 0, product_id: String(SHIRT), cart_num: 1, product_type: 0, is_gift: 0 });
+    const first = cartIds(p);
+    expect(first).toHaveLength(1);
+    expect(p.vm.attr.cartAttr).toBe(false);
+    expect(p.toasts.map((t) => t.title)).toContain('添加购物车成功');
+    expect(p.vm.CartCount).toBe(1);
+    expect(p.store.state.app.cartNum).toBe(1);
+    expect(p.wrapper.find('[data-test="cart-badge"]').text()).toBe('1');
+    expect(p.vm.$Cache.get('CART_TIME')).toBeTruthy();
+
+    // the same SKU again merges into the same line: its id is not repeated
+    await tap(p, 'join-cart');
+    await tap(p, 'join-cart');
+    expect(cartBodies(p)).toHaveLength(2);
+    expect(cartIds(p)).toEqual(first);
+  });
+
+  it('a second tap while the first is on its way is ignored', async () => {
+    const p = await openPage(ROUTE, { id: SHIRT }, { login: true });
+    await tap(p, 'join-cart');
+    const btn = p.wrapper.find('[data-test="join-cart"]');
+    await btn.trigger('click');
+    p.vm.goCat(false);
+    await p.flush();
+    expect(cartBodies(p)).toHaveLength(1);
+    expect(p.state.carts).toHaveLength(1);
+    expect(p.state.carts[0].cart_num).toBe(1);
+  });
+
+  it('buy now opens order confirmation with the new cart line', async () => {
+    const p = await openPage(ROUTE, { id: SHIRT, spid: '3', source: '2' }, { login: true });
+    await tap(p, 'buy-now');
+    await tap(p, 'buy-now');
+    const body = cartBodies(p)[0];
+    expect(body).toMatchObject({ is_new: 1, spread_id: '3', source: '2', is_gift: 0 });
+    const line = p.state.carts[0];
+    expect(p.navigations).toContainEqual({ kind: 'navigateTo', url: `${ORDER_CONFIRM_PAGE}?cartId=${line.cart_id}&is_gift=0` });
+    expect(cartIds(p)).toEqual([line.cart_id]);
+  });
+
+  it('a failed add shows the message and keeps the chooser open', async () => {
+    const p = await openPage(ROUTE, { id: SHIRT }, { login: true });
+    p.double.faults.add({ path: 'cart/create', status: 400, message: '库存紧张', times: 1 });
+    await tap(p, 'join-cart');
+    await tap(p, 'join-cart');
+    expect(p.toasts.map((t) => t.title)).toContain('库存紧张');
+    expect(p.vm.attr.cartAttr).toBe(true);
+    expect(cartIds(p)).toEqual([]);
+  });
+
+  it('sends a visitor to sign in instead of adding', async () => {
+    const p = await openPage(ROUTE, { id: SHIRT });
+    await tap(p, 'join-cart');
+    expect(p.navigations).toContainEqual({ kind: 'navigateTo', url: '/pages/users/login/index' });
+    expect(cartBodies(p)).toHaveLength(0);
+  });
+});
+
+describe('product page: buying as a gift', () => {
+  it('shows gift, collect and share in layout order, and leaves the shared layout alone', async () => {
+    const state = createState();
+    const p = await openPage(ROUTE, { id: SHIRT }, { state, login: true });
+    const row = p.wrapper.findAll('[data-test="share-row"] .share-btn').map((b) => b.attributes('data-test'));
+    expect(row).toEqual(['share-1', 'share-2', 'share-3']);
+    expect(p.store.getters.diyProduct.shareConfig).toEqual(state.diyProduct.shareConfig);
+    p.unmount();
+    // product 3 is not a gift: the next product shows the layout's own share row, without the gift
+    const q = await openPage(ROUTE, { id: 3 }, { state, login: true });
+    const next = q.wrapper.findAll('[data-test="share-row"] .share-btn').map((b) => b.attributes('data-test'));
+    expect(next).toEqual(['share-0', 'share-1', 'share-2']);
+  });
+
+  it('a gift buy goes to checkout as a gift', async () => {
+    const p = await openPage(ROUTE, { id: SHIRT }, { login: true });
+    await tap(p, 'share-3');
+    expect(p.vm.attr.cartAttr).toBe(true);
+    await tap(p, 'buy-now');
+    expect(cartBodies(p)[0].is_gift).toBe(1);
+    expect(p.navigations.at(-1)!.url).toMatch(/&is_gift=1$/);
+    expect(p.vm.is_gift).toBe(0);
+  });
+
+  it('closing the chooser clears the gift mark, so later adds and buys are not gifts', async () => {
+    const p = await openPage(ROUTE, { id: SHIRT }, { login: true });
+    await tap(p, 'share-3');
+    expect(p.vm.is_gift).toBe(1);
+    await tap(p, 'sku-mask');
+    expect(p.vm.attr.cartAttr).toBe(false);
+    expect(p.vm.is_gift).toBe(0);
+    await tap(p, 'buy-now');
+    await tap(p, 'buy-now');
+    expect(cartBodies(p)[0].is_gift).toBe(0);
+    expect(p.navigations.at(-1)!.url).toMatch(/&is_gift=0$/);
+  });
+
+  it('a cart add made while the gift chooser is open is not a gift', async () => {
+    const p = await openPage(ROUTE, { id: SHIRT }, { login: true });
+    await tap(p, 'share-3');
+    await tap(p, 'join-cart');
+    expect(cartBodies(p)[0]).toMatchObject({ is_new: 0, is_gift: 0 });
+    expect(p.state.carts[0].is_gift).toBe(0);
+  });
+});
+
+describe('product page: collecting', () => {
+  it('collects and un-collects, and the favourite stays with the user', async () => {
+    const state = createState();
+    const p = await openPage(ROUTE, { id: SHIRT }, { state, login: true });
+    await tap(p, 'share-1');
+    expect(p.toasts.map((t) => t.title)).toContain('收藏成功');
+    expect(p.vm.storeInfo.isRelation).toBe(true);
+    p.unmount();
+    const again = await openPage(ROUTE, { id: SHIRT }, { state, login: true });
+    expect(again.vm.storeInfo.isRelation).toBe(true);
+    await tap(again, 'share-1');
+    expect(again.toasts.map((t) => t.title)).toContain('已取消收藏');
+    expect(again.vm.storeInfo.isRelation).toBe(false);
+  });
+});
+
+describe('product page: sharing', () => {
+  it('a re-shared link carries one spid, the new sharer\'s', async () => {
+    const p = await openPage(ROUTE, { id: SHIRT, spid: '7' }, { login: true });
+    await tap(p, 'nav-share');
+    await tap(p, 'share-friend');
+    const href = p.double.shares[0].href;
+    expect(href.match(/spid=/g)).toHaveLength(1);
+    expect(href).toMatch(/[?&]spid=1$/);
+    expect(href).toContain('/pages/goods_details/index?id=1');
+    expect(p.toasts.map((t) => t.title)).toContain('分享成功');
+    expect(p.vm.posters).toBe(false);
+    expect(p.double.loading.visible).toBe(false);
+  });
+
+  it('without the phone\'s share service the link is copied and the user told', async () => {
+    const p = await openPage(ROUTE, { id: SHIRT }, { login: true });
+    p.double.shareResult = { ok: false, error: { errMsg: 'needs the app' } };
+    await tap(p, 'nav-share');
+    await tap(p, 'share-friend');
+    expect(p.double.clipboardText).toBe(p.double.shares[0].href);
+    expect(p.toasts.at(-1)!.title).toContain('已复制分享链接');
+  });
+
+  it('copies the share command into its popup', async () => {
+    const p = await openPage(ROUTE, { id: SHIRT }, { login: true });
+    await tap(p, 'nav-share');
+    await tap(p, 'share-command');
+    expect(p.vm.isCopy).toBe(true);
+    expect(p.vm.copyUrl).toMatch(/^(\/@[1-9]{1}).*\*\//);
+    await tap(p, 'copy-confirm');
+    expect(p.double.clipboardText).toBe(p.vm.copyUrl);
+  });
+
+  it('a failed picture download removes the canvas and says why', async () => {
+    const p = await openPage(ROUTE, { id: SHIRT }, { login: true });
+    p.double.http.downloadFile = () => Promise.reject({ errMsg: 'downloadFile:fail' });
+    await tap(p, 'nav-share');
+    await tap(p, 'share-poster');
+    expect(p.vm.canvasStatus).toBe(false);
+    expect(p.toasts.at(-1)!.title).toBe(MSG_BAD_PICTURE);
+    expect(p.double.loading.visible).toBe(false);
+    expect(p.vm.posterImageStatus).toBe(false);
+  });
+
+  it('a painter failure removes the canvas and tells the user', async () => {
+    const p = await openPage(ROUTE, { id: SHIRT }, { login: true });
+    p.double.canvasFactory = null;
+    await tap(p, 'nav-share');
+    await tap(p, 'share-poster');
+    expect(p.vm.canvasStatus).toBe(false);
+    expect(p.toasts.at(-1)!.title).toBe(MSG_POSTER_FAILED);
+    expect(p.double.loading.visible).toBe(false);
+  });
+
+  it('a poster once made is shown again without drawing it anew', async () => {
+    const p = await openPage(ROUTE, { id: SHIRT }, { login: true });
+    p.vm.posterImage = 'data:image/png;base64,AAAA';
+    await tap(p, 'nav-share');
+    await tap(p, 'share-poster');
+    expect(p.requests('store/product/qrcode/1')).toHaveLength(1);
+    expect(p.vm.posterImageStatus).toBe(true);
+    expect(p.double.downloads).toHaveLength(0);
+    await tap(p, 'poster-save');
+    expect(p.double.savedImages).toEqual(['data:image/png;base64,AAAA']);
+    expect(p.toasts.at(-1)!.title).toBe('保存成功');
+  });
+});
+
+describe('product page helpers', () => {
+  it.each([
+    [10000, '1.00万人关注'],
+    [9999, '9999人关注'],
+    [12890, '1.28万人关注'],
+    [0, '0人关注'],
+    [undefined, '0人关注'],
+  ])('followers %s read %s', (n, text) => {
+    expect(careText(n)).toBe(text);
+  });
+
+  it.each([
+    [3, 1],
+    [6, 1],
+    [7, 2],
+  ])('%i recommendations make %i pages', (n, pages) => {
+    expect(pagesOf(Array.from({ length: n }, (_v, i) => i))).toHaveLength(pages);
+  });
+
+  it('keeps each cart id at its first place', () => {
+    expect(withCartId('[3,5]', 3)).toEqual([3, 5]);
+    expect(withCartId('[3,5]', 7)).toEqual([3, 5, 7]);
+    expect(withCartId(false, 4)).toEqual([4]);
+    expect(withCartId('not json', 4)).toEqual([4]);
+  });
+});

@@ -1,0 +1,73 @@
+import type { PageRecord, RouterService } from '../types';
+import { manifest, pages as manifestPages, type PageEntry } from '../../pages';
+import { browserHistory, type HistoryPort } from './history';
+import { Navigator, type PageLoader, type TabBarConfig } from './stack';
+import { activeNavigator, setActiveNavigator } from './active';
+
+export { default as PageHost } from './PageHost.vue';
+export { default as NotFound } from './NotFound.vue';
+export { Navigator, MAX_PAGES, REACH_BOTTOM_PX } from './stack';
+export type { StackEntry, PageLoader, TabBarConfig, NavigatorOptions } from './stack';
+export { MemoryHistory, browserHistory } from './history';
+export type { HistoryPort } from './history';
+export { parseUrl, parseQuery, toHash } from './url';
+export { getApp } from '../index';
+
+/**
+ * Page components by route: "../../pages/goods_details/index.vue" is
+ * "pages/goods_details/index". Component folders inside pages are not routes.
+ */
+export function routesOf(files: Record<string, PageLoader>): Record<string, PageLoader> {
+  const out: Record<string, PageLoader> = {};
+  for (const [file, load] of Object.entries(files)) {
+    const m = /(?:^|\/)(pages\/.+)\.vue$/.exec(file);
+    if (!m || /\/components?\//.test(m[1])) continue;
+    out[m[1]] = load;
+  }
+  return out;
+}
+
+export interface RouterServiceOptions {
+  pages?: PageEntry[];
+  tabBar?: TabBarConfig;
+  /** route -> lazy component; defaults to every file under src/pages */
+  loaders?: Record<string, PageLoader>;
+  /** defaults to the browser's History API; null keeps history out of it */
+  history?: HistoryPort | null;
+  home?: string;
+}
+
+export type AppRouterService = RouterService & { navigator: Navigator };
+
+/** The router service of the platform, bound to a new page stack that PageHost renders. */
+export function createRouterService(opts: RouterServiceOptions = {}): AppRouterService {
+  const nav = new Navigator({
+    pages: opts.pages ?? manifestPages,
+    tabBar: opts.tabBar ?? manifest.tabBar,
+    loaders: opts.loaders ?? routesOf(import.meta.glob('../../pages/**/*.vue')),
+    history: opts.history !== undefined ? opts.history : typeof window !== 'undefined' && window.history ? browserHistory() : null,
+    home: opts.home,
+    appName: manifest.name,
+    setTitle: typeof document !== 'undefined' ? (t) => { document.title = t; } : undefined,
+  });
+  setActiveNavigator(nav);
+  return {
+    navigator: nav,
+    navigateTo: (url) => nav.navigateTo(url),
+    redirectTo: (url) => nav.redirectTo(url),
+    reLaunch: (url) => nav.reLaunch(url),
+    navigateBack: (delta) => nav.navigateBack(delta),
+    switchTab: (url) => nav.switchTab(url),
+    getCurrentPages: () => nav.getCurrentPages(),
+    stopPullDownRefresh: () => nav.stopPullDownRefresh(),
+    startPullDownRefresh: () => nav.startPullDownRefresh(),
+    pageScrollTo: (o) => nav.pageScrollTo(o),
+    setNavigationBarTitle: (t) => nav.setNavigationBarTitle(t),
+    tabBar: nav.tabBarService,
+  };
+}
+
+/** The live pages, bottom first (route without leading slash, decoded query, instance). */
+export function getCurrentPages(): PageRecord[] {
+  return activeNavigator().getCurrentPages();
+}

@@ -1,0 +1,120 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { setPlatform } from '@/platform';
+import { createFakePlatform, reply, type FakePlatform } from '@/testing/fakePlatform';
+import { createAppStore, resetAppStore } from './index';
+import { loginExpiry } from './modules/app';
+
+let p: FakePlatform;
+const NOW = 1_700_000_000;
+beforeEach(() => {
+  p = createFakePlatform();
+  setPlatform(p);
+  vi.useFakeTimers();
+  vi.setSystemTime(NOW * 1000);
+});
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+describe('getters', () => {
+  it.each([
+    ['', false],
+    ['t', true],
+    ['a-long-token', true],
+  ])('isLogin for token %j is %s', (token, expected) => {
+    const s = createAppStore();
+    s.state.app.token = token;
+    expect(s.getters.isLogin).toBe(expected);
+  });
+
+  it('userInfo is an empty record while none is loaded, never null', () => {
+    const s = createAppStore();
+    expect(s.state.app.userInfo).toBeNull();
+    expect(s.getters.userInfo).toEqual({});
+    s.commit('UPDATE_USERINFO', { uid: 3, nickname: 'n' });
+    expect(s.getters.userInfo).toEqual({ uid: 3, nickname: 'n' });
+  });
+});
+
+describe('sign-in kept on the phone', () => {
+  it('a new store restores token and uid until the sign-in ends', () => {
+    const s = createAppStore();
+    s.commit('LOGIN', { token: 'tok', time: NOW + 3600 });
+    s.commit('SETUID', 7);
+    const again = createAppStore();
+    expect(again.getters.isLogin).toBe(true);
+    expect(again.state.app.token).toBe('tok');
+    expect(again.getters.uid).toBe(7);
+    expect(p.storage.get('UID')).toBe(7);
+
+    vi.advanceTimersByTime(3600 * 1000);
+    const expired = createAppStore();
+    expect(expired.getters.isLogin).toBe(false);
+    expect(expired.getters.uid).toBe(0);
+  });
+
+  it('LOGIN given seconds left instead of the moment lasts as long', () => {
+    createAppStore().commit('LOGIN', { token: 'mp', time: 120 });
+    vi.advanceTimersByTime(119_000);
+    expect(createAppStore().state.app.token).toBe('mp');
+    vi.advanceTimersByTime(1_000);
+    expect(createAppStore().state.app.token).toBe('');
+  });
+
+  it.each([
+    [NOW + 60, NOW + 60],
+    [String(NOW + 60), NOW + 60],
+    [600, NOW + 600],
+    [0, 0],
+    ['x', 0],
+    [undefined, 0],
+  ])('loginExpiry(%j) is %j', (time, expected) => {
+    expect(loginExpiry(time as any, NOW)).toBe(expected);
+  });
+
+  it('LOGOUT ends the sign-in for this store and the next', () => {
+    const s = createAppStore();
+    s.commit('LOGIN', { token: 'tok', time: NOW + 3600 });
+    s.commit('SETUID', 7);
+    s.commit('UPDATE_USERINFO', { uid: 7 });
+    s.commit('LOGOUT');
+    expect(s.getters.isLogin).toBe(false);
+    expect(s.getters.userInfo).toEqual({});
+    expect(s.state.app.uid).toBe(0);
+    expect(p.storage.get('UID')).toBeUndefined();
+    expect(createAppStore().getters.isLogin).toBe(false);
+  });
+});
+
+describe('SHOP_ID', () => {
+  it.each([
+    ['', ''],
+    [12, 12],
+    ['12', '12'],
+  ])('SETSHOP_ID(%j) saves %j under "SHOP_ID"', (value, saved) => {
+    createAppStore().commit('SETSHOP_ID', value);
+    expect(p.storage.get('SHOP_ID')).toBe(saved);
+  });
+});
+
+describe('actions', () => {
+  it('USERINFO loads once, then resolves with the record it holds; force reloads', async () => {
+    p.answer = () => reply({ status: 200, message: 'ok', data: { uid: 9, nickname: 'A' } });
+    const s = resetAppStore();
+    s.commit('LOGIN', { token: 't', time: NOW + 100 });
+    await expect(s.dispatch('USERINFO')).resolves.toEqual({ uid: 9, nickname: 'A' });
+    expect(p.storage.get('USER_INFO')).toEqual({ uid: 9, nickname: 'A' });
+    await s.dispatch('USERINFO');
+    expect(p.calls).toHaveLength(1);
+    await s.dispatch('USERINFO', true);
+    expect(p.calls).toHaveLength(2);
+  });
+
+  it('USERINFO failure leaves the state and resolves with nothing', async () => {
+    p.answer = () => reply({ status: 400, message: 'no', data: null });
+    const s = resetAppStore();
+    s.commit('LOGIN', { token: 't', time: NOW + 100 });
+    await expect(s.dispatch('USERINFO')).resolves.toBeUndefined();
+    expect(s.state.app.userInfo).toBeNull();
+  });
+});

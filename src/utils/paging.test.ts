@@ -1,0 +1,110 @@
+import { describe, expect, it } from 'vitest';
+import { reactive } from 'vue';
+import { appendPage, createPager, END_TEXTS, LOAD_MORE, type Where } from './paging';
+
+function items(n: number, from = 0) {
+  return Array.from({ length: n }, (_, i) => ({ id: from + i }));
+}
+
+/** A fetch whose replies the test releases one by one. */
+function deferredFetch() {
+  const pending: { where: Where; resolve: (v: any) => void; reject: (e: any) => void }[] = [];
+  const fetch = (where: Where) =>
+    new Promise<any>((resolve, reject) => {
+      pending.push({ where: { ...where }, resolve, reject });
+    });
+  return { fetch, pending };
+}
+
+describe('Pager', () => {
+  it('a full page of 10 of 10 stays open for more', async () => {
+    const pager = createPager({ limit: 10 });
+    await pager.load(() => Promise.resolve({ data: { list: items(10) } }));
+    expect(pager.loadend).toBe(false);
+    expect(pager.loadTitle).toBe(LOAD_MORE);
+    expect(pager.page).toBe(2);
+    expect(pager.list).toHaveLength(10);
+  });
+
+  it('9 of 10 ends the list with its end text, and further loads send nothing', async () => {
+    const pager = createPager({ limit: 10, endText: END_TEXTS[2] });
+    let calls = 0;
+    const fetch = (w: Where) => {
+      calls += 1;
+      return Promise.resolve({ data: { list: items(w.page === 1 ? 10 : 9, (w.page - 1) * 10) } });
+    };
+    await pager.load(fetch);
+    await pager.load(fetch);
+    expect(pager.loadend).toBe(true);
+    expect(pager.loadTitle).toBe('已全部加载');
+    expect(pager.list.map((x) => x.id)).toEqual([...Array(19).keys()]);
+    await pager.load(fetch);
+    expect(calls).toBe(2);
+  });
+
+  it('ignores a load while one is on its way', async () => {
+    const { fetch, pending } = deferredFetch();
+    const pager = createPager({ limit: 2 });
+    void pager.load(fetch);
+    void pager.load(fetch);
+    expect(pending).toHaveLength(1);
+    expect(pager.loading).toBe(true);
+    expect(pager.loadTitle).toBe('');
+  });
+
+  it('a failure keeps the page, ends loading and reports the text', async () => {
+    const errors: string[] = [];
+    const pager = createPager({ limit: 5, onError: (t) => errors.push(t) });
+    await pager.load(() => Promise.reject({ status: 400, message: '服务繁忙' }));
+    expect(pager.loading).toBe(false);
+    expect(pager.loadTitle).toBe(LOAD_MORE);
+    expect(pager.page).toBe(1);
+    expect(errors).toEqual(['服务繁忙']);
+  });
+
+  it('a reply without a list is a failure, not an endless spinner', async () => {
+    const errors: string[] = [];
+    const pager = createPager({ limit: 5, onError: (t) => errors.push(t) });
+    await pager.load(() => Promise.resolve({ data: null }) as any);
+    expect(pager.loading).toBe(false);
+    expect(errors).toEqual(['系统错误']);
+  });
+
+  it('a reply of the page before a reload is dropped instead of landing in the emptied list', async () => {
+    const { fetch, pending } = deferredFetch();
+    const pager = reactive(createPager<{ id: number }>({ limit: 2 }));
+    void pager.load(fetch);
+    const reloaded = pager.reload(fetch);
+    expect(pending.map((x) => x.where.page)).toEqual([1, 1]);
+    pending[1].resolve({ data: { list: items(2, 100) } });
+    await reloaded;
+    pending[0].resolve({ data: { list: items(2, 0) } });
+    await Promise.resolve();
+    await Promise.resolve();
+    expect(pager.list.map((x) => x.id)).toEqual([100, 101]);
+    expect(pager.page).toBe(2);
+    expect(pager.loading).toBe(false);
+  });
+
+  it('a stale failure does not stop the new load', async () => {
+    const { fetch, pending } = deferredFetch();
+    const pager = createPager({ limit: 2 });
+    void pager.load(fetch);
+    void pager.reload(fetch);
+    pending[0].reject('请求失败');
+    await Promise.resolve();
+    expect(pager.loading).toBe(true);
+  });
+
+  it('replaceFirstPage replaces the list with page 1', async () => {
+    const pager = createPager({ limit: 2, replaceFirstPage: true });
+    pager.list = items(3, 50);
+    await pager.load(() => Promise.resolve({ data: { list: items(2) } }));
+    expect(pager.list.map((x) => x.id)).toEqual([0, 1]);
+  });
+
+  it('appendPage keeps order and an empty page leaves the list', () => {
+    expect(appendPage([3], [1, 2])).toEqual([1, 2, 3]);
+    expect(appendPage([], [1, 2])).toEqual([1, 2]);
+  });
+});

@@ -1,0 +1,191 @@
+// Page tests: mounts a real page with the real store, $util and request
+// client over the recording platform, the demo mall answering in-process, and
+// runs the page hooks in the phone's order.
+import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
+import { nextTick, type Component, type ComponentPublicInstance } from 'vue';
+import { vi } from 'vitest';
+import { registerApp } from '@/platform';
+import { parseUrl } from '@/platform/router/url';
+import { resetAppStore, type AppStore } from '@/store';
+import { AppShell } from '@/appShell';
+import { installGlobals } from '@/globals';
+import { createState, type MallState } from '../../dev/mall/state';
+import { issueToken } from '../../dev/mall/seed/users';
+import { testPlatform, type Navigation, type SentRequest, type TestPlatform } from './platformDouble';
+import { onTestEnd } from './cleanup';
+
+export type PageHook = 'onShow' | 'onHide' | 'onReady' | 'onUnload' | 'onReachBottom' | 'onPullDownRefresh' | 'onPageScroll' | 'onBackPress';
+
+export interface OpenPageOptions {
+  /** the mall to talk to (a freshly seeded one when absent) */
+  state?: MallState;
+  /** signs a mall user in first (true: the demo account, uid 1) */
+  login?: boolean | number;
+  /** the page component, instead of the file of the route */
+  component?: Component;
+  /** runs the App's launch and show (configuration load) before the page */
+  launch?: boolean;
+  /** what is below the page on the stack, bottom first */
+  below?: string[];
+}
+
+export interface OpenedPage {
+  wrapper: VueWrapper<any>;
+  vm: ComponentPublicInstance & Record<string, any>;
+  double: TestPlatform;
+  state: MallState;
+  store: AppStore;
+  app: AppShell;
+  /** the page's visible text */
+  text(): string;
+  /** the requests made, in order */
+  sent: SentRequest[];
+  navigations: Navigation[];
+  toasts: TestPlatform['toasts'];
+  /** the requests to one mall path (below "/api/") */
+  requests(path: string): SentRequest[];
+  /** settles pending promises and re-renders; with ms, runs fake timers that far first */
+  flush(ms?: number): Promise<void>;
+  /** fires a page hook on the page */
+  hook(name: PageHook, arg?: unknown): Promise<unknown[]>;
+  unmount(): void;
+}
+
+const pageFiles = import.meta.glob<{ default: Component }>('../../src/pages/**/*.vue');
+
+function loaderOf(route: string): (() => Promise<{ default: Component }>) | undefined {
+  return pageFiles[`../../src/pages/${route.replace(/^pages\//, '')}.vue`];
+}
+
+type AnyOptions = Record<string, any>;
+
+function collectHooks(options: AnyOptions | undefined, name: string, out: ((...a: unknown[]) => unknown)[] = []) {
+  if (!options || typeof options !== 'object') return out;
+  if (options.extends) collectHooks(options.extends, name, out);
+  for (const m of options.mixins ?? []) collectHooks(m, name, out);
+  const own = options[name];
+  if (typeof own === 'function') out.push(own);
+  else if (Array.isArray(own)) out.push(...own.filter((f) => typeof f === 'function'));
+  return out;
+}
+
+/** Runs a hook of the page's root component as the page framework does: mixins first. */
+function callHook(vm: ComponentPublicInstance, name: string, args: unknown[]): unknown[] {
+  const internal = (vm as any).$ as { type?: AnyOptions; appContext?: { mixins?: AnyOptions[] } } | undefined;
+  const hooks: ((...a: unknown[]) => unknown)[] = [];
+  for (const m of internal?.appContext?.mixins ?? []) collectHooks(m, name, hooks);
+  collectHooks(internal?.type, name, hooks);
+  return hooks.map((fn) => fn.apply(vm, args));
+}
+
+function timersAreFake(): boolean {
+  return vi.isFakeTimers();
+}
+
+async function settle(): Promise<void> {
+  for (let i = 0; i < 3; i++) {
+    await flushPromises();
+    await nextTick();
+  }
+}
+
+/**
+ * Opens `route` ("pages/goods_details/index") with `query` the way the page
+ * framework would: onLoad(decoded query) -> onShow -> onReady, then settles
+ * the requests the page made.
+ */
+export async function openPage(route: string, query: Record<string, string | number> = {}, opts: OpenPageOptions = {}): Promise<OpenedPage> {
+  const double = testPlatform();
+  const state = opts.state ?? createState();
+  double.setMall(state);
+
+  const parsed = parseUrl(route);
+  const cleanRoute = parsed.route;
+  const decoded: Record<string, string> = { ...parsed.query };
+  for (const [k, v] of Object.entries(query)) decoded[k] = String(v);
+
+  let component = opts.component;
+  if (!component) {
+    const load = loaderOf(cleanRoute);
+    if (!load) throw new Error(`no page file for "${cleanRoute}"`);
+    component = (await load()).default;
+  }
+
+  const store = resetAppStore();
+  if (opts.login) {
+    const uid = opts.login === true ? 1 : opts.login;
+    const user = state.users.find((u) => u.uid === uid);
+    if (!user) throw new Error(`the mall has no user ${uid}`);
+    const token = issueToken(state, uid);
+    store.commit('LOGIN', { token, time: Math.floor(Date.now() / 1000) + 7 * 86400 });
+    store.commit('SETUID', uid);
+    const { password: _password, ...safe } = user;
+    store.commit('UPDATE_USERINFO', safe);
+  }
+
+  const app = new AppShell(store);
+  registerApp(app);
+  if (opts.launch) {
+    app.onLaunch();
+    app.onShow();
+    await settle();
+  }
+
+  double.stack.splice(0, double.stack.length, ...(opts.below ?? []).map((u) => {
+    const p = parseUrl(u);
+    return { route: p.route, options: p.query };
+  }));
+  const item = { route: cleanRoute, options: { ...decoded }, $vm: undefined as unknown };
+  double.stack.push(item);
+
+  const wrapper = mount(component, {
+    global: { plugins: [store, { install: installGlobals }] },
+    attachTo: document.body,
+  });
+  const vm = wrapper.vm as OpenedPage['vm'];
+  item.$vm = vm;
+
+  let unmounted = false;
+  const unmount = () => {
+    if (unmounted) return;
+    unmounted = true;
+    try {
+      callHook(vm, 'onUnload', []);
+    } catch {}
+    wrapper.unmount();
+    app.dispose();
+    registerApp(null);
+  };
+  onTestEnd(unmount);
+
+  const page: OpenedPage = {
+    wrapper,
+    vm,
+    double,
+    state,
+    store,
+    app,
+    text: () => wrapper.text(),
+    sent: double.sent,
+    navigations: double.navigations,
+    toasts: double.toasts,
+    requests: (path) => double.sent.filter((r) => r.path === path.replace(/^\/+/, '').replace(/^api\//, '')),
+    async flush(ms?: number) {
+      if (ms !== undefined && timersAreFake()) await vi.advanceTimersByTimeAsync(ms);
+      await settle();
+    },
+    async hook(name, arg) {
+      const results = callHook(vm, name, arg === undefined ? [] : [arg]);
+      await settle();
+      return results;
+    },
+    unmount,
+  };
+
+  callHook(vm, 'onLoad', [{ ...decoded }]);
+  callHook(vm, 'onShow', []);
+  await nextTick();
+  callHook(vm, 'onReady', []);
+  await settle();
+  return page;
+}
