@@ -48,4 +48,7 @@ export const pages: PageEntry[] = [
   { path: 'pages/short_video/appSwiper/index', title: '短视频', customNav: true },
   { path: 'pages/goods_details/index', title: '商品详情', customNav: true },
   { path: 'pages/users/user_address/index', title: '添加地址' },
+  { path: 'pages/users/login/index', title: '登录', customNav: true },
+  { path: 'pages/users/retrievePassword/index', title: '找回密码' },
+  { path: 'pages/users/user_about/index', title: '协议' },
 ];

@@ -4,6 +4,7 @@ import { createSystemState } from './seed/system';
 import { createUserState } from './seed/users';
 import { createCatalogueState } from './seed/catalogue';
 import { createOrderState } from './seed/orders';
+import { createProductPageState } from './seed/productPage';
 
 export function createState() {
   return {
@@ -11,6 +12,7 @@ export function createState() {
     ...createUserState(),
     ...createCatalogueState(),
     ...createOrderState(),
+    ...createProductPageState(),
   };
 }
 

@@ -98,6 +98,11 @@ export function registerVerify(data: RegisterVerifyBody): Promise<ApiReply> {
   return send(r.registerVerify, data, visitor);
 }
 
+/** A new password for the account of the phone, proven by its SMS code. */
+export function registerReset(data: { phone: string; sms_code: string; pwd: string }): Promise<ApiReply> {
+  return send(r.registerReset, data, visitor);
+}
+
 export function getCaptcha(): Promise<ApiReply<{ captcha: string; code: string; key: string }>> {
   return send(r.getCaptcha, {}, visitor);
 }
@@ -246,6 +251,7 @@ const userApi = {
   register,
   register1,
   registerVerify,
+  registerReset,
   getCaptcha,
   getAjcaptcha,
   ajcaptchaCheck,

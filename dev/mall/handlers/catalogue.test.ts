@@ -58,6 +58,8 @@ describe('the catalogue', () => {
     const s = Object.values(p.sku)[1];
     expect(findSku(state, 1, s.unique)).toBe(s);
     expect(findSku(state, 2, s.unique)).toBeUndefined();
+    expect(findSku(p, s.unique)).toBe(s);
+    expect(findSku(undefined, s.unique)).toBeUndefined();
   });
 });
 
@@ -135,11 +137,11 @@ describe('stores and pages', () => {
   });
 
   it('switching accounts only reaches accounts of the same phone', async () => {
-    state.users.push({ ...state.users[0], uid: 2, nickname: '副账号' }, { ...state.users[0], uid: 3, phone: '13900000000' });
-    const ok = await call('POST', 'user/switch_login', { body: { uid: 2 } });
-    expect(ok.data.user.uid).toBe(2);
+    state.users.push({ ...state.users[0], uid: 900, nickname: '副账号' }, { ...state.users[0], uid: 901, phone: '13900000001' });
+    const ok = await call('POST', 'user/switch_login', { body: { uid: 900 } });
+    expect(ok.data.user.uid).toBe(900);
     expect(ok.data.user.password).toBeUndefined();
-    expect(state.sessions[ok.data.token]).toBe(2);
-    expect((await call('POST', 'user/switch_login', { body: { uid: 3 } })).status).toBe(400);
+    expect(state.sessions[ok.data.token]).toBe(900);
+    expect((await call('POST', 'user/switch_login', { body: { uid: 901 } })).status).toBe(400);
   });
 });

@@ -6,14 +6,30 @@ import { issueToken } from '../seed/users';
 // A small catalogue of two merchants: 1 ships only, 2 ships or hands over at its shop.
 function withCatalogue(state: MallState, lines: { cart_id: number; product_id: number; unique: string; num: number }[]) {
   const s = state as any;
-  s.merchants = [{ mer_id: 1, mer_name: 'Quorvia自营' }, { mer_id: 2, mer_name: '森野家居' }];
-  s.products = [
-    { product_id: 11, mer_id: 1, store_name: '护手霜', image: '/i/11.svg', price: '39.90', stock: 9, unique: 'u11',
-      sku: { '': { sku: '', unique: 'u11', price: '39.90', stock: 9, image: '' } } },
-    { product_id: 21, mer_id: 2, store_name: '收纳盒', image: '/i/21.svg', price: '19.90', stock: 5, unique: '',
-      sku: { 大号: { sku: '大号', unique: 'u21a', price: '19.90', stock: 5, image: '/i/21a.svg' } } },
+  const product = (id: number, mer_id: number, name: string, key: string, unique: string, price: string, stock: number) => ({
+    product_id: id, spu_id: id, mer_id, cate_id: 11, store_name: name, image: `/i/${id}.svg`, price, stock, unique,
+    is_show: 1, type: 0, product_type: 0, attr: key ? [{ attr_name: '规格', attr_values: [key] }] : [],
+    sku: { [key]: { sku: key, unique, price, stock, image: '' } },
+  });
+  s.merchants = [
+    { mer_id: 1, mer_name: 'Quorvia 自营旗舰店', delivery_way: ['1'] },
+    { mer_id: 2, mer_name: '山野茶舍', delivery_way: ['1', '2'] },
   ];
-  s.carts = lines.map((l) => ({ cart_id: l.cart_id, uid: 1, product_id: l.product_id, product_attr_unique: l.unique, cart_num: l.num, product_type: 0, is_new: 0 }));
+  s.products = [product(11, 1, '护手霜', '', 'u11', '39.90', 9), product(21, 2, '收纳盒', '大号', 'u21a', '19.90', 5)];
+  const coupon = (coupon_id: number, mer_id: number, type: number, title: string, coupon_price: string, use_min_price: string, end_time = '2099-12-31 23:59:59') =>
+    ({ coupon_id, mer_id, type, title, coupon_price, use_min_price, targets: [], remain: 10, start_time: '2024-01-01 00:00:00', end_time, coupon_time: 0 });
+  s.coupons = [
+    coupon(1, 0, 10, '平台满100减10', '10.00', '100.00'),
+    coupon(2, 0, 10, '平台无门槛5元', '5.00', '0'),
+    coupon(3, 1, 0, '店铺满50减5', '5.00', '50.00'),
+    coupon(4, 2, 0, '店铺满30减3', '3.00', '30.00'),
+    coupon(5, 1, 0, '已过期的店铺券', '20.00', '0', '2020-12-31 23:59:59'),
+  ];
+  s.couponUsers = [1, 2, 3, 4, 5].map((id) => ({ coupon_user_id: id, coupon_id: id, uid: 1, status: 0, create_time: '2024-06-01 10:00:00' }));
+  s.carts = lines.map((l) => ({
+    cart_id: l.cart_id, uid: 1, product_id: l.product_id, product_attr_unique: l.unique, cart_num: l.num,
+    product_type: 0, is_new: 0, is_pay: 0, is_gift: 0,
+  }));
 }
 
 let state: MallState;
@@ -38,7 +54,7 @@ describe('checkout pricing', () => {
     const r = await price({ cart_id: ['1', '2'] });
     expect(r.status).toBe(200);
     const d = r.data;
-    expect(d.order.map((g: any) => [g.mer_id, g.mer_name, g.order.total_num])).toEqual([[1, 'Quorvia自营', 3], [2, '森野家居', 2]]);
+    expect(d.order.map((g: any) => [g.mer_id, g.mer_name, g.order.total_num])).toEqual([[1, 'Quorvia 自营旗舰店', 3], [2, '山野茶舍', 2]]);
     // merchant 1: free postage over 99, store coupon 5 (满50); merchant 2: postage 8, coupon 3 (满30)
     expect(d.order[0].order).toMatchObject({ postage_price: '0.00', coupon_price: '5.00', useCouponIds: [3] });
     expect(d.order[1].order).toMatchObject({ postage_price: '8.00', coupon_price: '3.00', useCouponIds: [4] });
@@ -150,7 +166,7 @@ describe('order creation', () => {
     expect(orders.reduce((s, o) => s + Math.round(Number(o.pay_price) * 100), 0)).toBe(14950);
     expect(orders[0].orderProduct[0]).toMatchObject({ product_num: 3, refund_num: 3, cart_info: { productAttr: { price: '39.90' } } });
     expect((state as any).carts).toEqual([]);
-    expect(state.heldCoupons.filter((c) => [1, 3, 4].includes(c.coupon_user_id)).map((c) => c.status)).toEqual([1, 1, 1]);
+    expect(state.couponUsers.filter((c) => [1, 3, 4].includes(c.coupon_user_id)).map((c) => c.status)).toEqual([1, 1, 1]);
     // the unpaid group is listed, its orders are not among the paid ones
     expect((await call('GET', 'order/group_order_list', { page: '1', limit: '20' })).data.count).toBe(1);
     expect((await call('GET', 'order/list', { status: '-2', page: '1', limit: '20' })).data.list.some((o: any) => o.group_order_id === group.group_order_id)).toBe(false);
@@ -177,7 +193,7 @@ describe('order creation', () => {
     const good = await call('POST', 'order/create', body(key, { cart_id: ['2'], takes: [2], use_coupon: {}, post: { real_name: '林小满', phone: '13800138000' } }));
     expect(good.status).toBe(200);
     const order = state.orders.find((o) => o.order_id === good.data.order_ids[0])!;
-    expect(order).toMatchObject({ order_type: 1, pay_postage: '0.00', real_name: '林小满', take: { mer_take_name: '南山旗舰店' } });
+    expect(order).toMatchObject({ order_type: 1, pay_postage: '0.00', real_name: '林小满', take: { mer_take_name: '山野茶舍·南山店' } });
     expect(order.verify_code).toMatch(/^\d{12}$/);
   });
 
@@ -185,7 +201,7 @@ describe('order creation', () => {
     const key = (await price({ cart_id: ['1', '2'] })).data.key;
     const r = await call('POST', 'order/create', body(key));
     await call('POST', `order/group_order_cancel/${r.data.order_id}`);
-    expect(state.heldCoupons.find((c) => c.coupon_user_id === 3)!.status).toBe(0);
+    expect(state.couponUsers.find((c) => c.coupon_user_id === 3)!.status).toBe(0);
     expect((await call('GET', 'order/group_order_list', { page: '1', limit: '20' })).data.count).toBe(0);
   });
 });
@@ -238,5 +254,31 @@ describe('addresses', () => {
     expect((await call('GET', 'user/address/all')).data.list).toMatchObject([{ address_id: 2, is_default: 1 }]);
     state.addresses[0].uid = 2;
     expect((await call('GET', 'user/address/detail/2')).message).toBe('地址不存在');
+  });
+});
+
+describe('with the seeded catalogue', () => {
+  it('buy now: a line made by the cart call is priced with the default address and becomes an unpaid group', async () => {
+    state = createState();
+    token = issueToken(state, 1);
+    const product = state.products.find((p) => p.is_show === 1 && p.attr.length === 0 && p.stock > 2 && p.type === 0 && !p.mer_form_id)!;
+    const made = await call('POST', 'cart/create', {
+      is_new: 1, product_id: product.product_id, cart_num: 2, product_attr_unique: product.sku[''].unique, product_type: 0,
+    });
+    expect(made.status).toBe(200);
+    const cartId = String(made.data.cart_id);
+    const priced = await price({ cart_id: [cartId] });
+    expect(priced.status).toBe(200);
+    expect(priced.data.status).toBe('finish');
+    expect(priced.data.total_price).toBe((Math.round(Number(product.sku[''].price) * 100) * 2 / 100).toFixed(2));
+    const created = await call('POST', 'order/create', {
+      cart_id: [cartId], address_id: priced.data.address.address_id, use_coupon: {}, pay_type: 'balance', mark: {},
+      order_type: 0, key: priced.data.key, takes: [], use_integral: false, use_mileage: false, receipt_data: {}, extend: {},
+      post: { real_name: '', phone: '' }, is_gift: 0, gift_mark: '', shop_id: 0,
+    });
+    expect(created).toMatchObject({ status: 200, data: { pay_price: priced.data.order_price } });
+    expect(state.carts.some((c) => c.cart_id === Number(cartId))).toBe(false);
+    const group = await call('GET', `order/group_order_detail/${created.data.order_id}`);
+    expect(group.data.orderList[0].orderProduct[0].cart_info.product.store_name).toBe(product.store_name);
   });
 });

@@ -7,125 +7,64 @@ import type { orderRoutes } from '../../../src/api/routes/order';
 import type { userRoutes } from '../../../src/api/routes/user';
 import { formatServerDate, parseServerDate } from '../../../src/utils/serverDate';
 import {
-  DEFAULT_CHECKOUT, type CheckoutSetting, type HeldCoupon, type MallAddress, type MallGroupOrder, type MallOrder,
+  DEFAULT_CHECKOUT, type CheckoutSetting, type MallAddress, type MallGroupOrder, type MallOrder,
 } from '../seed/orders';
+import { cartLinesOf, findMerchant, findProduct, findSku, type CartLine } from '../seed/catalogue';
+import { addCartLine } from './product';
 
 // ---- the catalogue, as checkout reads it ----
-// Cart lines, products and merchants belong to the catalogue slice; these
-// readers accept its lines as a list (with uid) or as lists per uid.
-
-export interface CartLine {
-  cart_id: number;
-  uid?: number;
-  product_id: number;
-  product_attr_unique: string;
-  cart_num: number;
-  product_type?: number;
-  is_new?: number;
-  is_gift?: number;
-  [k: string]: any;
-}
-
-type CatalogueView = {
-  carts?: CartLine[] | Record<string, CartLine[]>;
-  products?: any[] | Record<string, any>;
-  merchants?: any[] | Record<string, any>;
-  nextCartId?: number;
-};
-const cat = (state: MallState) => state as unknown as CatalogueView;
 
 export function userCartLines(state: MallState, uid: number): CartLine[] {
-  const carts = cat(state).carts;
-  if (!carts) return [];
-  if (Array.isArray(carts)) return carts.filter((l) => Number(l.uid) === uid);
-  return carts[uid] ?? [];
+  return cartLinesOf(state, uid);
 }
 
+/** Takes lines out of the cart (in place: the catalogue keeps its list). */
 export function removeCartLines(state: MallState, uid: number, ids: number[]): void {
-  const view = cat(state);
   const drop = new Set(ids.map(Number));
-  if (Array.isArray(view.carts)) {
-    view.carts = view.carts.filter((l) => !(Number(l.uid) === uid && drop.has(Number(l.cart_id))));
-  } else if (view.carts && view.carts[uid]) {
-    view.carts[uid] = view.carts[uid].filter((l) => !drop.has(Number(l.cart_id)));
-  }
-}
-
-function addCartLine(
-  state: MallState, uid: number,
-  line: { product_id: number; product_attr_unique: string; cart_num: number; product_type?: number; is_new?: number },
-): number {
-  const view = cat(state);
-  const all = Array.isArray(view.carts) ? view.carts : Object.values(view.carts ?? {}).flat();
-  const cart_id = Math.max(view.nextCartId ?? 0, ...all.map((l) => Number(l.cart_id) + 1), 1);
-  view.nextCartId = cart_id + 1;
-  const entry: CartLine = { ...line, cart_id, uid };
-  if (Array.isArray(view.carts)) view.carts.push(entry);
-  else {
-    view.carts ??= {};
-    (view.carts[uid] ??= []).push(entry);
-  }
-  return cart_id;
-}
-
-function findIn(source: any[] | Record<string, any> | undefined, key: string, id: number): any {
-  if (!source) return undefined;
-  const list = Array.isArray(source) ? source : Object.values(source);
-  return list.find((x) => Number(x?.[key]) === id);
-}
-
-function findProduct(state: MallState, id: number): any {
-  return findIn(cat(state).products, 'product_id', id) ?? findIn(cat(state).products, 'id', id);
-}
-
-function findSku(product: any, unique: string): any {
-  if (!product) return undefined;
-  for (const source of [product.sku, product.attrValue, product.skus]) {
-    if (!source) continue;
-    const list = Array.isArray(source) ? source : Object.values(source);
-    const hit = list.find((s: any) => s && String(s.unique) === String(unique));
-    if (hit) return hit;
-  }
-  if (String(product.unique ?? '') === String(unique)) {
-    return { sku: '', unique: product.unique, price: product.price, stock: product.stock, image: product.image };
-  }
-  return undefined;
+  const kept = state.carts.filter((l) => !(l.uid === uid && drop.has(Number(l.cart_id))));
+  state.carts.splice(0, state.carts.length, ...kept);
 }
 
 function merchantName(state: MallState, merId: number): string {
   if (merId === 0) return '平台';
-  return findIn(cat(state).merchants, 'mer_id', merId)?.mer_name ?? `店铺${merId}`;
+  return findMerchant(state, merId)?.mer_name ?? `店铺${merId}`;
 }
 
 function checkoutOf(state: MallState, merId: number): CheckoutSetting {
-  return { ...DEFAULT_CHECKOUT, ...(state.checkoutSettings[merId] ?? {}) };
+  const own = state.checkoutSettings[merId] ?? {};
+  const merchant = findMerchant(state, merId);
+  const setting = { ...DEFAULT_CHECKOUT, ...own };
+  let ways = (own.delivery_way ?? merchant?.delivery_way ?? DEFAULT_CHECKOUT.delivery_way).map(String);
+  // pick-up needs a pick-up point; a merchant without one ships
+  if (!setting.take) ways = ways.filter((w) => w !== '2');
+  setting.delivery_way = ways.length ? ways : ['1'];
+  return setting;
 }
 
 /** A cart line in the shape the app reads (`cart_info`), or null when it cannot be bought. */
 export function cartInfoOf(state: MallState, line: CartLine): Record<string, any> | null {
-  const product = findProduct(state, Number(line.product_id));
-  const sku = findSku(product, line.product_attr_unique);
+  const product = findProduct(state, line.product_id);
+  const sku = product ? findSku(state, product.product_id, line.product_attr_unique) : undefined;
   if (!product || !sku) return null;
-  if (product.is_show === 0 || product.status === 0 || product.is_del === 1) return null;
   return {
     cart_id: line.cart_id,
     cart_num: Number(line.cart_num),
-    product_id: Number(line.product_id),
+    product_id: product.product_id,
     product_type: Number(line.product_type ?? product.product_type ?? 0),
     is_gift: Number(line.is_gift ?? 0),
     product: {
       store_name: product.store_name,
       image: product.image,
       price: String(product.price),
-      stock: Number(product.stock ?? sku.stock ?? 0),
+      stock: Number(product.stock ?? 0),
       unique: product.unique ?? '',
       svip_price: product.svip_price ?? '0.00',
       once_max_count: Number(product.once_max_count ?? 0),
       once_min_count: Number(product.once_min_count ?? 0),
       mer_id: Number(product.mer_id ?? 0),
+      cate_id: Number(product.cate_id ?? 0),
       type: Number(product.type ?? 0),
-      max_integral: product.max_integral,
-      max_mileage: product.max_mileage,
+      delivery_free: Number(product.delivery_free ?? 0),
     },
     productAttr: {
       sku: sku.sku ?? '',
@@ -134,7 +73,7 @@ export function cartInfoOf(state: MallState, line: CartLine): Record<string, any
       ot_price: String(sku.ot_price ?? sku.price),
       stock: Number(sku.stock ?? 0),
       image: sku.image || product.image,
-      show_svip_price: Boolean(sku.show_svip_price ?? false),
+      show_svip_price: Boolean(product.show_svip && sku.svip_price),
     },
     spu: { spu_id: Number(product.spu_id ?? product.product_id) },
     allow_delivery: true,
@@ -160,11 +99,63 @@ function now(): string {
   return formatServerDate(Date.now());
 }
 
-function couponValid(c: HeldCoupon, at = Date.now()): boolean {
-  if (c.status !== 0) return false;
-  const start = parseServerDate(c.start_time);
-  const end = parseServerDate(c.end_time);
-  return !(start > at) && !(end < at);
+/** A coupon the user holds, with its template's terms. */
+export interface HeldCoupon {
+  coupon_user_id: number;
+  coupon_id: number;
+  mer_id: number;
+  title: string;
+  coupon_price: string;
+  use_min_price: string;
+  /** 0 store, 1 product, 10 general, 11 category, 12 cross-store */
+  type: number;
+  targets: number[];
+  start_time: string;
+  end_time: string;
+}
+
+const DAY_MS = 86_400_000;
+
+/** The user's unused coupons that are valid now. */
+export function heldCoupons(state: MallState, uid: number, at = Date.now()): HeldCoupon[] {
+  const out: HeldCoupon[] = [];
+  for (const u of state.couponUsers) {
+    if (u.uid !== uid || u.status !== 0) continue;
+    const c = state.coupons.find((x) => x.coupon_id === u.coupon_id);
+    if (!c) continue;
+    const claimed = parseServerDate(u.create_time);
+    let end = parseServerDate(c.end_time);
+    if (c.coupon_time > 0 && !Number.isNaN(claimed)) end = Math.min(Number.isNaN(end) ? Infinity : end, claimed + c.coupon_time * DAY_MS);
+    const start = parseServerDate(c.start_time);
+    if (start > at || end < at) continue;
+    out.push({
+      coupon_user_id: u.coupon_user_id, coupon_id: c.coupon_id, mer_id: c.mer_id, title: c.title,
+      coupon_price: c.coupon_price, use_min_price: c.use_min_price, type: c.type, targets: [...c.targets],
+      start_time: u.create_time, end_time: Number.isFinite(end) ? formatServerDate(end) : c.end_time,
+    });
+  }
+  return out;
+}
+
+/** What of these lines a coupon applies to. */
+function couponBase(c: HeldCoupon, lines: Record<string, any>[]): Big {
+  const fits = (l: Record<string, any>) => {
+    if (c.type === 1) return c.targets.includes(Number(l.product_id));
+    if (c.type === 11) return c.targets.includes(Number(l.product.cate_id));
+    return true;
+  };
+  return lines.filter(fits).reduce<Big>((s, l) => s.plus(big(l.productAttr.price).times(l.cart_num)), new Big(0));
+}
+
+function couponFits(c: HeldCoupon, base: Big): boolean {
+  return base.gt(0) && base.gte(big(c.use_min_price)) && base.gt(big(c.coupon_price));
+}
+
+function markCoupons(state: MallState, ids: number[], status: number): void {
+  for (const id of ids) {
+    const u = state.couponUsers.find((x) => x.coupon_user_id === id);
+    if (u) u.status = status;
+  }
 }
 
 /** Splits `amount` over `weights` in proportion, to the cent; the last share takes the rest. */
@@ -340,7 +331,7 @@ export function priceCheckout(state: MallState, user: Record<string, any>, input
     input.use_coupon && typeof input.use_coupon === 'object' && !Array.isArray(input.use_coupon)
       ? (input.use_coupon as Record<string, unknown[]>) : {};
   const askedIds = new Set(Object.values(useCoupon).flatMap((v) => (Array.isArray(v) ? v : [])).map(Number));
-  const held = state.heldCoupons.filter((c) => c.uid === uid && couponValid(c));
+  const held = heldCoupons(state, uid);
 
   // merchants in the order their lines were chosen
   const byMer = new Map<number, Record<string, any>[]>();
@@ -367,7 +358,7 @@ export function priceCheckout(state: MallState, user: Record<string, any>, input
     const pieces = list.reduce((s, l) => s + Number(l.cart_num), 0);
 
     // store coupons: what the user asked for when it fits, else (first pricing) the best that fits
-    const fits = held.filter((c) => c.mer_id === merId && goods.gte(big(c.use_min_price)) && goods.gt(big(c.coupon_price)));
+    const fits = held.filter((c) => c.mer_id === merId && couponFits(c, couponBase(c, list)));
     const asked = Object.prototype.hasOwnProperty.call(useCoupon, String(merId)) || fits.some((c) => askedIds.has(c.coupon_user_id));
     let chosen = fits.find((c) => askedIds.has(c.coupon_user_id));
     if (!asked) chosen = [...fits].sort((a, b) => big(b.coupon_price).cmp(big(a.coupon_price)))[0];
@@ -407,17 +398,21 @@ export function priceCheckout(state: MallState, user: Record<string, any>, input
 
   // after store coupons, what is left of the goods of each group
   const left = groups.map((g) => big(g.order.total_price).minus(g.order.coupon_price));
-  const leftTotal = left.reduce((a, b) => a.plus(b), new Big(0));
 
   // the platform coupon: one at most, sent under "0"
-  const platformFits = held.filter((c) => c.mer_id === 0 && leftTotal.gte(big(c.use_min_price)) && leftTotal.gt(big(c.coupon_price)));
+  // a platform coupon counts on what the store coupons left, limited to the lines it covers
+  const platformBase = (c: HeldCoupon) => groups.map((g, i) => {
+    const base = couponBase(c, g.list);
+    return base.gt(left[i]) ? left[i] : base;
+  });
+  const platformFits = held.filter((c) => c.mer_id === 0 && couponFits(c, platformBase(c).reduce((a, b) => a.plus(b), new Big(0))));
   const platformAsked = Object.prototype.hasOwnProperty.call(useCoupon, '0') || platformFits.some((c) => askedIds.has(c.coupon_user_id));
   let platform = platformFits.find((c) => askedIds.has(c.coupon_user_id));
   if (!platformAsked) platform = [...platformFits].sort((a, b) => big(b.coupon_price).cmp(big(a.coupon_price)))[0];
   if (orderType === 3 || orderType === 4) platform = undefined;
   if (platform) usedCoupons.push(platform.coupon_user_id);
   const platformPrice = platform ? big(platform.coupon_price) : new Big(0);
-  split(platformPrice, left).forEach((share, i) => {
+  split(platformPrice, platform ? platformBase(platform) : left).forEach((share, i) => {
     groups[i].order.platform_coupon_price = money(share);
     left[i] = left[i].minus(share);
   });
@@ -502,7 +497,7 @@ export function priceCheckout(state: MallState, user: Record<string, any>, input
 }
 
 function couponOut(c: HeldCoupon) {
-  const { uid: _uid, ...rest } = c;
+  const { targets: _t, ...rest } = c;
   return rest;
 }
 
@@ -689,10 +684,7 @@ const createOrders: Handler = (ctx) => {
   key.group_order_id = group_order_id;
 
   // what the pricing took: coupons, points, mileage and the cart lines
-  for (const id of usedCoupons) {
-    const c = ctx.state.heldCoupons.find((x) => x.coupon_user_id === id);
-    if (c) c.status = 1;
-  }
+  markCoupons(ctx.state, usedCoupons, 1);
   const account = ctx.user as Record<string, any>;
   account.integral = Math.max(0, Number(account.integral ?? 0) - reply.order_total_integral);
   if (reply.order_total_mileage > 0) account.mileage = money(big(account.mileage).minus(reply.order_total_mileage));
@@ -710,10 +702,7 @@ const createOrders: Handler = (ctx) => {
 /** Gives back what an unpaid group took. */
 function cancelGroup(state: MallState, g: MallGroupOrder, account: Record<string, any> | null): void {
   g.deleted = true;
-  for (const id of g.used_coupons ?? []) {
-    const c = state.heldCoupons.find((x) => x.coupon_user_id === id);
-    if (c) c.status = 0;
-  }
+  markCoupons(state, g.used_coupons ?? [], 0);
   if (account) {
     account.integral = Number(account.integral ?? 0) + Number(g.integral ?? 0);
     if (Number(g.mileage) > 0) account.mileage = money(big(account.mileage).plus(g.mileage));
@@ -768,7 +757,7 @@ export const orderHandlers: AreaHandlers<typeof orderRoutes> = {
     const num = Number(ctx.body?.cart_num);
     if (!Number.isInteger(num) || num < 1) return fail('数量不能小于1');
     const unique = ctx.body?.product_attr_unique ? String(ctx.body.product_attr_unique) : line.product_attr_unique;
-    const sku = findSku(findProduct(ctx.state, line.product_id), unique);
+    const sku = findSku(ctx.state, line.product_id, unique);
     if (!sku) return fail('商品规格不存在');
     if (Number(sku.stock) < num) return fail('库存不足');
     line.cart_num = num;
@@ -786,7 +775,7 @@ export const orderHandlers: AreaHandlers<typeof orderRoutes> = {
   cartProductAttr(ctx) {
     const product = findProduct(ctx.state, Number(ctx.params.id));
     if (!product) return fail('商品不存在');
-    const skus = product.sku ? Object.entries(product.sku).map(([k, v]: [string, any]) => ({ ...v, sku: v.sku ?? k })) : [];
+    const skus = Object.entries(product.sku).map(([k, v]) => ({ ...v, sku: v.sku ?? k }));
     return ok({ attr: product.attr ?? [], attrValue: skus });
   },
   orderAgain(ctx) {
@@ -795,17 +784,21 @@ export const orderHandlers: AreaHandlers<typeof orderRoutes> = {
     const list = Array.isArray(ctx.body?.data) ? ctx.body.data : [];
     if (!list.length) return fail('请选择商品');
     const cart_id: number[] = [];
+    const before = ctx.state.carts.length;
     for (const item of list) {
-      const product = findProduct(ctx.state, Number(item.product_id));
-      const sku = findSku(product, String(item.product_attr_unique ?? ''));
-      if (!sku) return fail('商品已失效');
-      cart_id.push(addCartLine(ctx.state, uid, {
-        product_id: Number(item.product_id),
-        product_attr_unique: String(sku.unique),
-        cart_num: Math.max(1, Number(item.cart_num) || 1),
+      const made = addCartLine(ctx.state, uid, {
+        product_id: item.product_id,
+        product_attr_unique: item.product_attr_unique,
+        cart_num: item.cart_num,
         product_type: 0,
         is_new: 1,
-      }));
+      });
+      if (typeof made === 'string') {
+        // all or nothing: no half of an order goes back into the cart
+        ctx.state.carts.splice(before);
+        return fail(made);
+      }
+      cart_id.push(made.cart_id);
     }
     return ok({ cart_id });
   },

@@ -507,8 +507,16 @@ export const productHandlers: AreaHandlers<typeof productRoutes> = {
     const lat = Number(arg(ctx, 'lat'));
     const lng = Number(arg(ctx, 'long'));
     if (!Number.isFinite(lat) || !Number.isFinite(lng) || Math.abs(lat) > 90 || Math.abs(lng) > 180) return fail('位置信息有误');
-    const city = lat > 30.5 ? '上海市' : lat > 25 ? '杭州市' : '深圳市';
-    return ok({ address_component: { city }, location: { lat, lng } });
+    const place = lat > 30.5
+      ? { province: '上海市', city: '上海市', district: '浦东新区', street: '世纪大道' }
+      : lat > 25
+        ? { province: '浙江省', city: '杭州市', district: '西湖区', street: '文三路' }
+        : { province: '广东省', city: '深圳市', district: '南山区', street: '科技园路' };
+    return ok({
+      address_component: place,
+      formatted_addresses: { recommend: `${place.district}${place.street}` },
+      location: { lat, lng },
+    });
   },
   create(ctx) {
     return needUser(ctx, (uid) => {
@@ -557,3 +565,7 @@ export const productHandlers: AreaHandlers<typeof productRoutes> = {
     return ok(ctx.state.diyProduct);
   },
 };
+
+// the product page's additions: timed sales, picture descriptions, real QR codes
+import { productPageHandlers } from './productPage';
+Object.assign(productHandlers, productPageHandlers(productHandlers));

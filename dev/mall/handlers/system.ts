@@ -1,8 +1,7 @@
-import { randomBytes } from 'node:crypto';
 import { fail, ok, type AreaHandlers } from '../types';
 import type { systemRoutes } from '../../../src/api/routes/system';
+import { outsideSignIn } from './user';
 
-const OUTSIDE_TYPES = ['app_wechat', 'apple', 'routine'];
 const MAX_VISITS = 200;
 
 export const systemHandlers: AreaHandlers<typeof systemRoutes> = {
@@ -12,18 +11,8 @@ export const systemHandlers: AreaHandlers<typeof systemRoutes> = {
 
   getVersion: ({ state }) => ok({ ...state.copyright }),
 
-  // The demo cannot verify WeChat or Apple proofs, so it never signs anyone in
-  // from one: the account always goes on to phone binding with a fresh key.
-  commonAuth: ({ state, body }) => {
-    const auth = body && typeof body === 'object' ? body.auth : undefined;
-    const type = auth && typeof auth.type === 'string' ? auth.type : '';
-    if (!OUTSIDE_TYPES.includes(type) || !auth.auth || typeof auth.auth !== 'object') {
-      return fail('授权信息无效');
-    }
-    const key = randomBytes(12).toString('hex');
-    state.outsideAuthKeys[key] = type;
-    return ok({ status: 400, result: { key } });
-  },
+  // answered beside the sign-in: a known outside identity signs in, an unknown one gets a binding key
+  commonAuth: outsideSignIn,
 
   history: ({ state, body, user }) => {
     const page = body && typeof body.page === 'string' ? body.page.slice(0, 500) : '';

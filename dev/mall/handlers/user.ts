@@ -2,7 +2,8 @@ import { randomBytes, randomInt } from 'node:crypto';
 import { fail, notSignedIn, ok, type AreaHandlers, type MallContext, type MallReply } from '../types';
 import type { userRoutes } from '../../../src/api/routes/user';
 import type { MallState } from '../state';
-import { userRecord, type Account } from '../seed/users';
+import { checkPassword, hashPassword, issueToken, userRecord, type Account, type OutsideBinding } from '../seed/users';
+import { img } from '../pictures';
 
 // ---------------------------------------------------------------- helpers
 
@@ -184,9 +185,234 @@ function payModesOf(state: MallState, a: Account) {
   ];
 }
 
+// ---------------------------------------------------------------- sign-in, registration, SMS codes
+
+const SESSION_SECONDS = 7 * 86400;
+const CODE_LIFE_MS = 5 * 60 * 1000;
+/** a phone gets one code a minute, as the send-code countdown allows */
+const CODE_GAP_MS = 60 * 1000;
+/** wrong tries after which a code is dropped: 4 digits must not be guessable */
+const CODE_TRIES = 5;
+const BINDING_LIFE_MS = 30 * 60 * 1000;
+const PHONE_RE = /^1[3-9]\d{9}$/;
+const PASSWORD_RE = /^(?![0-9]+$)(?![a-zA-Z]+$)[0-9A-Za-z]{6,16}$/;
+const OUTSIDE_TYPES = ['app_wechat', 'apple', 'routine'];
+
+function field(v: unknown): string {
+  if (typeof v === 'string') return v.trim();
+  if (typeof v === 'number' && Number.isFinite(v)) return String(v);
+  return '';
+}
+
+function nowSeconds(): number {
+  return Math.floor(Date.now() / 1000);
+}
+
+function signInReply(state: MallState, a: Account) {
+  return { token: issueToken(state, a.uid), exp: nowSeconds() + SESSION_SECONDS, user: userRecord(a) };
+}
+
+/** Uses up the phone's code when it is right; otherwise the reason it is refused. */
+function takeSmsCode(state: MallState, phone: string, code: string): string | null {
+  const want = state.smsCodes[phone];
+  const meta = state.smsMeta[phone];
+  if (!want || (meta && meta.expires < Date.now())) {
+    delete state.smsCodes[phone];
+    delete state.smsMeta[phone];
+    return '验证码已失效，请重新获取';
+  }
+  if (code !== want) {
+    const tries = (meta?.tries ?? 0) + 1;
+    if (tries >= CODE_TRIES) {
+      delete state.smsCodes[phone];
+      delete state.smsMeta[phone];
+      return '验证码错误次数过多，请重新获取';
+    }
+    if (meta) meta.tries = tries;
+    else state.smsMeta[phone] = { sentAt: 0, expires: Date.now() + CODE_LIFE_MS, tries };
+    return '验证码错误';
+  }
+  delete state.smsCodes[phone];
+  delete state.smsMeta[phone];
+  return null;
+}
+
+function sharerOf(state: MallState, spread: unknown): number {
+  const uid = int(spread, 0);
+  return uid > 0 && state.users.some((u) => u.uid === uid) ? uid : 0;
+}
+
+function createAccount(state: MallState, phone: string, password: string, spread: unknown, nickname = ''): Account {
+  const uid = state.nextUid++;
+  const a: Account = {
+    uid,
+    phone,
+    password,
+    nickname: nickname || `用户${phone.slice(-4)}`,
+    avatar: img('avatar', uid, (nickname || '新').slice(0, 1), '8a8a8a'),
+    now_money: '0.00',
+    integral: 0,
+    brokerage_level: 0,
+    mileage: '0.00',
+    brokerage_price: '0.00',
+    is_svip: 0,
+    is_promoter: 0,
+    service: 0,
+    topService: 0,
+    spread_uid: sharerOf(state, spread),
+  };
+  state.users.push(a);
+  return a;
+}
+
+function pendingBinding(state: MallState, key: unknown): OutsideBinding | null {
+  const k = field(key);
+  if (!k || !Object.prototype.hasOwnProperty.call(state.outsideBindings, k)) return null;
+  const b = state.outsideBindings[k];
+  if (b.expires < Date.now()) {
+    delete state.outsideBindings[k];
+    delete state.outsideAuthKeys[k];
+    return null;
+  }
+  return b;
+}
+
+/** Links the outside identity waiting under `key` to the account; a key is good for one sign-in. */
+function linkOutside(state: MallState, key: unknown, a: Account): void {
+  const b = pendingBinding(state, key);
+  if (!b) return;
+  state.outsideAccounts[b.subject] = a.uid;
+  delete state.outsideBindings[field(key)];
+  delete state.outsideAuthKeys[field(key)];
+}
+
+function byPhone(state: MallState, phone: string): Account | undefined {
+  return state.users.find((u) => u.phone === phone);
+}
+
+/** The phone, code and (when asked) new password of a form, or the first reason to refuse it. */
+function phoneForm(body: any, withPassword: boolean): { phone: string; code: string; pwd: string } | string {
+  const phone = field(body?.phone);
+  const code = field(body?.sms_code);
+  const pwd = typeof body?.pwd === 'string' ? body.pwd : '';
+  if (!PHONE_RE.test(phone)) return '请输入正确的手机号码';
+  if (!code) return '请输入验证码';
+  if (withPassword && !PASSWORD_RE.test(pwd)) return '请输入6-16位字母加数字组合';
+  return { phone, code, pwd };
+}
+
+export const signInHandlers: AreaHandlers<typeof userRoutes> = {
+  registerVerify: ({ state, body }) => {
+    const phone = field(body?.phone);
+    if (!PHONE_RE.test(phone)) return fail('请输入正确的手机号码');
+    // a code for phone binding is only sent behind a solved captcha
+    if (field(body?.type) === 'binding' && !takeCaptchaPass(state, body?.captchaVerification)) return fail('请先完成安全验证');
+    const meta = state.smsMeta[phone];
+    if (meta && Date.now() - meta.sentAt < CODE_GAP_MS) return fail('验证码发送过于频繁，请稍后再试');
+    const t = Date.now();
+    state.smsCodes[phone] = String(randomInt(1000, 10000));
+    state.smsMeta[phone] = { sentAt: t, expires: t + CODE_LIFE_MS, tries: 0 };
+    return ok(null, '验证码已发送');
+  },
+
+  loginH5: ({ state, body }) => {
+    const account = field(body?.account);
+    const password = typeof body?.password === 'string' ? body.password : '';
+    if (!account || !password) return fail('请输入账号和密码');
+    const a = state.users.find((u) => u.phone === account || (typeof u.account === 'string' && u.account === account));
+    // the same answer for an unknown account and a wrong password
+    if (!a || !a.password || !checkPassword(password, a.password)) return fail('账号或密码错误');
+    linkOutside(state, body?.auth_token, a);
+    return ok(signInReply(state, a), '登录成功');
+  },
+
+  loginMobile: ({ state, body }) => {
+    const form = phoneForm(body, false);
+    if (typeof form === 'string') return fail(form);
+    const refused = takeSmsCode(state, form.phone, form.code);
+    if (refused) return fail(refused);
+    // a first SMS sign-in registers the phone
+    const a = byPhone(state, form.phone) ?? createAccount(state, form.phone, '', body?.spread);
+    linkOutside(state, body?.auth_token, a);
+    return ok(signInReply(state, a), '登录成功');
+  },
+
+  register: ({ state, body }) => {
+    const form = phoneForm(body, true);
+    if (typeof form === 'string') return fail(form);
+    if (byPhone(state, form.phone)) return fail('该手机号已注册，请直接登录');
+    const refused = takeSmsCode(state, form.phone, form.code);
+    if (refused) return fail(refused);
+    const a = createAccount(state, form.phone, hashPassword(form.pwd), body?.spread);
+    linkOutside(state, body?.auth_token, a);
+    return ok(signInReply(state, a), '注册成功');
+  },
+
+  // A phone for an outside account: a new account, or the phone's existing one
+  // when its password is given (an account without a password takes this one).
+  register1: ({ state, body }) => {
+    const binding = pendingBinding(state, body?.auth_token);
+    if (!binding) return fail('授权已失效，请重新登录');
+    const form = phoneForm(body, true);
+    if (typeof form === 'string') return fail(form);
+    const existing = byPhone(state, form.phone);
+    if (existing && existing.password && !checkPassword(form.pwd, existing.password)) {
+      return fail('该手机号已注册，请填写该账号的登录密码');
+    }
+    const refused = takeSmsCode(state, form.phone, form.code);
+    if (refused) return fail(refused);
+    let a = existing;
+    if (a && !a.password) a.password = hashPassword(form.pwd);
+    if (!a) a = createAccount(state, form.phone, hashPassword(form.pwd), body?.spread, binding.nickname);
+    linkOutside(state, body?.auth_token, a);
+    return ok(signInReply(state, a), '绑定成功');
+  },
+
+  registerReset: ({ state, body }) => {
+    const form = phoneForm(body, true);
+    if (typeof form === 'string') return fail(form);
+    const refused = takeSmsCode(state, form.phone, form.code);
+    if (refused) return fail(refused);
+    const a = byPhone(state, form.phone);
+    if (!a) return fail('该手机号未注册');
+    a.password = hashPassword(form.pwd);
+    // sign-ins made with the old password end
+    for (const [token, uid] of Object.entries(state.sessions)) if (uid === a.uid) delete state.sessions[token];
+    return ok(null, '密码已重置，请登录');
+  },
+};
+
+/**
+ * The outside sign-in (system route "auth"): the proof is checked by the
+ * mall, never an identity the app asserts. A known identity signs in; an
+ * unknown one gets a binding key for register1.
+ */
+export function outsideSignIn({ state, body }: MallContext): MallReply {
+  const auth = body && typeof body === 'object' ? body.auth : undefined;
+  const type = auth && typeof auth.type === 'string' ? auth.type : '';
+  if (!OUTSIDE_TYPES.includes(type) || !auth.auth || typeof auth.auth !== 'object') return fail('授权信息无效');
+  const proof = field(type === 'apple' ? auth.auth.identityToken : auth.auth.code);
+  if (!proof) return fail('授权信息无效');
+  const subject = `${type}:${proof}`;
+  const uid = state.outsideAccounts[subject];
+  const a = uid ? state.users.find((u) => u.uid === uid) : undefined;
+  if (a) {
+    const { token, exp, user } = signInReply(state, a);
+    // the mini-program sign-in reads the expiry as expires_time
+    return ok({ status: 200, result: type === 'routine' ? { token, expires_time: exp, user } : { token, exp, user } }, '登录成功');
+  }
+  const key = randomBytes(12).toString('hex');
+  const nickname = field(auth.auth.nickname ?? auth.auth.nickName).slice(0, 30);
+  state.outsideBindings[key] = { type, subject, nickname, expires: Date.now() + BINDING_LIFE_MS };
+  state.outsideAuthKeys[key] = type;
+  return ok({ status: 400, result: { key } }, '请绑定手机号');
+}
+
 // ---------------------------------------------------------------- handlers
 
 export const userHandlers: AreaHandlers<typeof userRoutes> = {
+  ...signInHandlers,
+
   getUserInfo: (ctx) => signedIn(ctx, (a) => ok(userRecord(a))),
 
   userAcc: (ctx) =>

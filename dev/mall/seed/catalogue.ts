@@ -152,7 +152,6 @@ export interface Collect {
 
 const COLOURS = ['e93323', 'fe960f', '1db0fc', '19be6b', '8e59ff', 'f5577b', '3a8ee6', 'b48a58', '2f9e8f', 'c05621'];
 const pic = (kind: string, id: number | string, text: string, i = 0) => img(kind, id, text, COLOURS[i % COLOURS.length]);
-const NOW = '2025-01-06 10:00:00';
 
 function merchant(mer_id: number, mer_name: string, type_name: string, is_trader: number, extra: Partial<MallMerchant> = {}): MallMerchant {
   return {
@@ -582,8 +581,13 @@ export function createCatalogueState() {
     categories,
     products,
     coupons,
-    couponUsers: [] as MallCouponUser[],
-    nextCouponUserId: 1,
+    // the demo account already holds a few coupons, so checkout has some to offer
+    couponUsers: [
+      { coupon_user_id: 1, coupon_id: 10, uid: 1, status: 0, create_time: '2026-12-01 10:00:00' },
+      { coupon_user_id: 2, coupon_id: 1, uid: 1, status: 0, create_time: '2026-12-01 10:00:00' },
+      { coupon_user_id: 3, coupon_id: 7, uid: 1, status: 0, create_time: '2026-12-01 10:00:00' },
+    ] as MallCouponUser[],
+    nextCouponUserId: 4,
     diyPages,
     diyProduct: diyProductLayout(),
     appVersion: {
@@ -654,7 +658,6 @@ export function createCatalogueState() {
     ],
     lotteryLogs: [] as { id: number; lottery_id: number; uid: number; prize_id: number; tran_time: string; is_receive: number; user_address_id: number; nickname: string }[],
     nextLotteryLogId: 1,
-    catalogueNow: NOW,
   };
 }
 
@@ -667,8 +670,12 @@ export function findProduct(state: Pick<CatalogueState, 'products'>, id: number 
 }
 
 /** The SKU of a product by its SKU id (`product_attr_unique`), or undefined. */
-export function findSku(state: Pick<CatalogueState, 'products'>, productId: number | string, unique: string): productSku | undefined {
-  const p = findProduct(state, productId);
+export function findSku(state: Pick<CatalogueState, 'products'>, productId: number | string, unique: string): productSku | undefined;
+/** The SKU of a product already found. */
+export function findSku(product: MallProduct | undefined, unique: string): productSku | undefined;
+export function findSku(first: Pick<CatalogueState, 'products'> | MallProduct | undefined, a: number | string, b?: string): productSku | undefined {
+  const p = first && 'products' in first ? findProduct(first, a) : (first as MallProduct | undefined);
+  const unique = first && 'products' in first ? b : a;
   if (!p) return undefined;
   return Object.values(p.sku).find((s) => s.unique === String(unique));
 }

@@ -1,4 +1,4 @@
-// addresses, held coupons, checkout settings per merchant, orders, payment groups, order keys
+// addresses, checkout settings per merchant, orders, payment groups, order keys
 import { img } from '../pictures';
 
 export interface MallAddress {
@@ -16,23 +16,6 @@ export interface MallAddress {
   province_id: number;
   city_id: number;
   district_id: number;
-}
-
-/** A coupon a user holds (mer_id 0: a platform coupon). */
-export interface HeldCoupon {
-  coupon_user_id: number;
-  coupon_id: number;
-  uid: number;
-  mer_id: number;
-  title: string;
-  coupon_price: string;
-  use_min_price: string;
-  /** 0 store-wide, 1 product coupon (treated as store-wide here), 2 platform */
-  type: number;
-  /** 0 unused, 1 used, 2 expired */
-  status: number;
-  start_time: string;
-  end_time: string;
 }
 
 /** How a merchant delivers and what postage it charges. */
@@ -76,8 +59,6 @@ export interface OrderKey {
 // Orders and groups are kept in the reply shapes the app reads, plus `deleted`.
 export type MallOrder = Record<string, any> & { order_id: number; uid: number; group_order_id: number };
 export type MallGroupOrder = Record<string, any> & { group_order_id: number; uid: number; paid: number };
-
-const YEAR_AHEAD = '2099-12-31 23:59:59';
 
 function seedLine(id: number, name: string, colour: string, sku: string, price: string, num: number) {
   const image = img('product', id, name, colour);
@@ -172,20 +153,12 @@ export function createOrderState() {
       is_default: 0, province_id: 310000, city_id: 310100, district_id: 310104,
     },
   ];
-  const heldCoupons: HeldCoupon[] = [
-    { coupon_user_id: 1, coupon_id: 1, uid: 1, mer_id: 0, title: '平台满100减10', coupon_price: '10.00', use_min_price: '100.00', type: 2, status: 0, start_time: '2024-01-01 00:00:00', end_time: YEAR_AHEAD },
-    { coupon_user_id: 2, coupon_id: 2, uid: 1, mer_id: 0, title: '平台无门槛5元', coupon_price: '5.00', use_min_price: '0.00', type: 2, status: 0, start_time: '2024-01-01 00:00:00', end_time: YEAR_AHEAD },
-    { coupon_user_id: 3, coupon_id: 3, uid: 1, mer_id: 1, title: '店铺满50减5', coupon_price: '5.00', use_min_price: '50.00', type: 0, status: 0, start_time: '2024-01-01 00:00:00', end_time: YEAR_AHEAD },
-    { coupon_user_id: 4, coupon_id: 4, uid: 1, mer_id: 2, title: '店铺满30减3', coupon_price: '3.00', use_min_price: '30.00', type: 0, status: 0, start_time: '2024-01-01 00:00:00', end_time: YEAR_AHEAD },
-    { coupon_user_id: 5, coupon_id: 5, uid: 1, mer_id: 1, title: '已过期的店铺券', coupon_price: '20.00', use_min_price: '0.00', type: 0, status: 0, start_time: '2020-01-01 00:00:00', end_time: '2020-12-31 23:59:59' },
-  ];
   const checkoutSettings: Record<number, Partial<CheckoutSetting>> = {
-    // merchant 2 also hands goods over at its shop
+    // the tea house also hands goods over at its shop
     2: {
-      delivery_way: ['1', '2'],
       open_receipt: 1,
       take: {
-        mer_take_name: '南山旗舰店',
+        mer_take_name: '山野茶舍·南山店',
         mer_take_phone: '0755-86001234',
         mer_take_address: '广东省深圳市南山区海德三道1号',
         mer_take_location: ['22.517', '113.930'],
@@ -195,9 +168,9 @@ export function createOrderState() {
     },
   };
   const orders: MallOrder[] = [
-    seedOrder({ order_id: 1, status: 0, mer_id: 1, mer_name: 'Quorvia自营', line: seedLine(1, '山茶花护手霜', 'e93323', '50ml', '39.90', 2), postage: '0.00', create_time: '2025-03-02 10:12:30' }),
-    seedOrder({ order_id: 2, status: 1, mer_id: 2, mer_name: '森野家居', line: seedLine(2, '原木收纳盒', '8c6a3f', '大号', '59.00', 1), postage: '8.00', create_time: '2025-02-20 19:40:05' }),
-    seedOrder({ order_id: 3, status: 3, mer_id: 1, mer_name: 'Quorvia自营', line: seedLine(3, '冷萃咖啡液', '3a2a1f', '12杯装', '69.00', 1), postage: '0.00', create_time: '2025-01-11 08:05:44' }),
+    seedOrder({ order_id: 1, status: 0, mer_id: 1, mer_name: 'Quorvia 自营旗舰店', line: seedLine(1, '山茶花护手霜', 'e93323', '50ml', '39.90', 2), postage: '0.00', create_time: '2025-03-02 10:12:30' }),
+    seedOrder({ order_id: 2, status: 1, mer_id: 2, mer_name: '山野茶舍', line: seedLine(2, '原木收纳盒', '8c6a3f', '大号', '59.00', 1), postage: '8.00', create_time: '2025-02-20 19:40:05' }),
+    seedOrder({ order_id: 3, status: 3, mer_id: 1, mer_name: 'Quorvia 自营旗舰店', line: seedLine(3, '冷萃咖啡液', '3a2a1f', '12杯装', '69.00', 1), postage: '0.00', create_time: '2025-01-11 08:05:44' }),
   ];
   const groupOrders: MallGroupOrder[] = orders.map((o) => ({
     group_order_id: o.order_id,
@@ -225,7 +198,6 @@ export function createOrderState() {
   return {
     addresses,
     nextAddressId: 100,
-    heldCoupons,
     checkoutSettings,
     orders,
     groupOrders,

@@ -80,6 +80,23 @@ export function checkPassword(password: string, stored: string): boolean {
 /** The demo account that `npm start` prints. */
 export const DEMO_ACCOUNT = { phone: '13800138000', password: 'quorvia123' };
 
+/**
+ * Proofs the demo accepts from WeChat and Apple for the demo account. The
+ * demo has no provider to ask, so a proof stands for the identity it proves;
+ * any other proof is an identity the mall does not know yet.
+ */
+export const DEMO_OUTSIDE_PROOF = { app_wechat: 'demo-wechat-code', apple: 'demo-apple-token' };
+
+/** What an outside sign-in still needs a phone for, under its binding key. */
+export interface OutsideBinding {
+  type: string;
+  /** "<type>:<identity>" */
+  subject: string;
+  nickname: string;
+  /** ms */
+  expires: number;
+}
+
 // Hashing is slow on purpose; seed hashes are made once per process.
 let demoHash: string | null = null;
 
@@ -132,6 +149,15 @@ export function createUserState() {
     sessions: {} as Record<string, number>,
     /** phone -> last SMS code sent (the mall prints it on its console) */
     smsCodes: {} as Record<string, string>,
+    /** when each phone's code was sent, until when it holds, wrong tries */
+    smsMeta: {} as Record<string, { sentAt: number; expires: number; tries: number }>,
+    /** outside identities ("app_wechat:<id>") linked to accounts: subject -> uid */
+    outsideAccounts: {
+      [`app_wechat:${DEMO_OUTSIDE_PROOF.app_wechat}`]: 1,
+      [`apple:${DEMO_OUTSIDE_PROOF.apple}`]: 1,
+    } as Record<string, number>,
+    /** binding keys of outside sign-ins that still need a phone */
+    outsideBindings: {} as Record<string, OutsideBinding>,
     nextUid: 100,
     agreements: { ...AGREEMENTS },
     /** click-word captchas: token -> the words to tap and where they are drawn */

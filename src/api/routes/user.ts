@@ -9,6 +9,7 @@ export const userRoutes = {
   register: route('post', 'auth/register'),
   register1: route('post', 'auth/register1'),
   registerVerify: route('post', 'auth/verify'),
+  registerReset: route('post', 'auth/register/reset'),
   getCaptcha: route('get', 'captcha'),
   getAjcaptcha: route('get', 'ajcaptcha'),
   ajcaptchaCheck: route('post', 'ajcheck'),

@@ -32,8 +32,13 @@ function codeIn(list: Record<string, string>, name: string, prefix: string): str
  * stored address gives them); unknown names keep the part with an empty code.
  */
 export function regionOfNames(province: string, city: string, district: string): RegionPart[] {
-  const p = codeIn(areaList.province_list, province, '');
+  let p = codeIn(areaList.province_list, province, '');
   const c = codeIn(areaList.city_list, city, p ? p.slice(0, 2) : '');
+  // a position may name the city alone: its code names the province
+  if (!province && c) {
+    p = `${c.slice(0, 2)}0000`;
+    province = areaList.province_list[p] || '';
+  }
   const d = codeIn(areaList.county_list, district, c ? c.slice(0, 4) : p ? p.slice(0, 2) : '');
   const parts: RegionPart[] = [];
   if (province) parts.push({ name: province, code: p });

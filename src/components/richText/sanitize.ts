@@ -2,6 +2,30 @@
 import DOMPurify from 'dompurify';
 
 const MEDIA_STYLE = 'max-width:100%;width:100%;height:auto;display:block;';
+const FORBIDDEN = new Set(['SCRIPT', 'STYLE', 'IFRAME', 'FRAME', 'OBJECT', 'EMBED', 'FORM', 'INPUT', 'BUTTON', 'TEXTAREA', 'SELECT', 'LINK', 'META', 'BASE']);
+const URL_ATTRS = ['href', 'src', 'xlink:href', 'action', 'formaction', 'poster', 'background'];
+const BAD_URL = /^\s*(javascript|vbscript|data):/i;
+const IMAGE_DATA = /^\s*data:image\/(png|jpe?g|gif|webp);/i;
+
+/**
+ * A second look after DOMPurify: whatever a DOM implementation let through,
+ * no script, handler or script address survives.
+ */
+function scrub(root: Element): void {
+  for (const el of Array.from(root.querySelectorAll('*'))) {
+    if (FORBIDDEN.has(el.tagName.toUpperCase())) {
+      el.remove();
+      continue;
+    }
+    for (const attr of Array.from(el.attributes)) {
+      const name = attr.name.toLowerCase();
+      if (name.startsWith('on')) el.removeAttribute(attr.name);
+      else if (URL_ATTRS.includes(name) && BAD_URL.test(attr.value) && !(name === 'src' && IMAGE_DATA.test(attr.value))) {
+        el.removeAttribute(attr.name);
+      }
+    }
+  }
+}
 
 /** Sanitised HTML with every picture and video drawn at full width. */
 export function sanitizeRichText(html: unknown): string {
@@ -12,6 +36,7 @@ export function sanitizeRichText(html: unknown): string {
     FORBID_TAGS: ['style', 'form', 'input', 'button', 'textarea', 'select', 'iframe', 'object', 'embed'],
     RETURN_DOM: true,
   }) as unknown as HTMLElement;
+  scrub(clean);
   clean.querySelectorAll('img, video').forEach((el) => {
     el.removeAttribute('width');
     el.removeAttribute('height');

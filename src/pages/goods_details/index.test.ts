@@ -61,6 +61,23 @@ describe('product page: loading', () => {
     expect(p.wrapper.find('[data-test="description"]').html()).not.toMatch(/<br/i);
   });
 
+  it('a timed sale not yet open counts down to its start and its end, without the lower-price line', async () => {
+    const p = await openPage(ROUTE, { id: 13 });
+    expect(p.wrapper.find('[data-test="timed-sale"]').text()).toContain('新品限时开售');
+    expect(p.wrapper.find('[data-test="timed-start"]').text()).toContain('距离活动开始');
+    expect(p.wrapper.find('[data-test="timed-end"]').text()).toContain('距离活动结束');
+    expect(p.wrapper.find('[data-test="timed-start"] [data-test="cd-day"]').exists()).toBe(false);
+    expect(p.wrapper.find('[data-test="lower-price"]').exists()).toBe(false);
+  });
+
+  it('the share reward opens the share sheet for a distributor', async () => {
+    const p = await openPage(ROUTE, { id: SHIRT }, { login: true });
+    await tap(p, 'share-packet-open');
+    expect(p.vm.posters).toBe(true);
+    await tap(p, 'share-mask');
+    expect(p.vm.posters).toBe(false);
+  });
+
   it.each([
     ['a page below it goes back one page', ['pages/index/index'], { kind: 'navigateBack', url: '', delta: 1 }],
     ['opened from a share link it leads to the home tab', [], { kind: 'switchTab', url: '/pages/index/index' }],
@@ -270,6 +287,7 @@ describe('product page: sharing', () => {
     p.double.http.downloadFile = () => Promise.reject({ errMsg: 'downloadFile:fail' });
     await tap(p, 'nav-share');
     await tap(p, 'share-poster');
+    await vi.waitFor(() => expect(p.toasts.length).toBeGreaterThan(0));
     expect(p.vm.canvasStatus).toBe(false);
     expect(p.toasts.at(-1)!.title).toBe(MSG_BAD_PICTURE);
     expect(p.double.loading.visible).toBe(false);
@@ -281,6 +299,8 @@ describe('product page: sharing', () => {
     p.double.canvasFactory = null;
     await tap(p, 'nav-share');
     await tap(p, 'share-poster');
+    // the QR code is drawn by the mall first
+    await vi.waitFor(() => expect(p.toasts.length).toBeGreaterThan(0));
     expect(p.vm.canvasStatus).toBe(false);
     expect(p.toasts.at(-1)!.title).toBe(MSG_POSTER_FAILED);
     expect(p.double.loading.visible).toBe(false);
@@ -291,8 +311,8 @@ describe('product page: sharing', () => {
     p.vm.posterImage = 'data:image/png;base64,AAAA';
     await tap(p, 'nav-share');
     await tap(p, 'share-poster');
+    await vi.waitFor(() => expect(p.vm.posterImageStatus).toBe(true));
     expect(p.requests('store/product/qrcode/1')).toHaveLength(1);
-    expect(p.vm.posterImageStatus).toBe(true);
     expect(p.double.downloads).toHaveLength(0);
     await tap(p, 'poster-save');
     expect(p.double.savedImages).toEqual(['data:image/png;base64,AAAA']);

@@ -1,0 +1,48 @@
+import { describe, expect, it } from 'vitest';
+import { createState } from '../state';
+import { handleApi } from '../handler';
+import { issueToken } from '../seed/users';
+import { parseServerDate } from '../../../src/utils/serverDate';
+
+async function get(state: ReturnType<typeof createState>, path: string, headers: Record<string, string> = {}) {
+  const res = await handleApi(state, { method: 'GET', path, headers: { host: 'mall.test:8080', ...headers } });
+  return res.body as { status: number; message: string; data: any };
+}
+
+describe('product page replies', () => {
+  it('a timed sale that has not started counts down to its start and its end', async () => {
+    const state = createState();
+    const { data } = await get(state, 'store/product/detail/13?uid=');
+    expect(data).toMatchObject({ is_timed_sales: 1, info_sales: '新品限时开售' });
+    expect(data.sales_second).toBeGreaterThan(86400);
+    expect(data.off_second).toBeGreaterThan(data.sales_second);
+    const start = parseServerDate(data.timer_sales_str);
+    const end = parseServerDate(data.auto_off_time_str);
+    expect(end - start).toBe(7 * 86400 * 1000);
+  });
+
+  it('gives a picture description where the seed has one, rich text elsewhere', async () => {
+    const state = createState();
+    expect((await get(state, 'store/product/params/16')).data.content).toMatchObject({ type: 1, content: { title: '七子饼 · 357g' } });
+    expect((await get(state, 'store/product/params/1')).data.content.type).toBe(0);
+  });
+
+  it('marks a distributor as such for the share reward', async () => {
+    const state = createState();
+    const [promoter, other] = state.users;
+    promoter.is_promoter = 1;
+    other.is_promoter = 0;
+    const as = (uid: number) => ({ 'X-Token': `Bearer ${issueToken(state, uid)}` });
+    expect((await get(state, 'store/product/detail/1?uid=', as(promoter.uid))).data.promoter.isPromoter).toBe(true);
+    expect((await get(state, 'store/product/detail/1?uid=', as(other.uid))).data.promoter.isPromoter).toBe(false);
+  });
+
+  it('the QR code is a PNG of the product page address; a forged host does not get into it', async () => {
+    const state = createState();
+    const { data } = await get(state, 'store/product/qrcode/3');
+    expect(data.url).toMatch(/^data:image\/png;base64,/);
+    const forged = await get(state, 'store/product/qrcode/3', { host: 'evil.test/"><script>' });
+    expect(forged.data.url).toMatch(/^data:image\/png;base64,/);
+    expect((await get(state, 'store/product/qrcode/99999')).status).not.toBe(200);
+  });
+});

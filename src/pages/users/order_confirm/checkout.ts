@@ -1,0 +1,132 @@
+// The rules of order confirmation that do not need the page: what the next
+// pricing sends after a reply, the submit checks in their order, and the
+// small texts of a line.
+import Big from 'big.js';
+import { checkPhone } from '@/utils/validate';
+import type { CartInfo, ConfirmGroup, OrderConfirmReply, UseCoupon } from '@/libs/order/records';
+
+/** A merchant group as the page holds it: the reply's group plus the page's own fields. */
+export type PageGroup = ConfirmGroup & { isTake: number; invoiceData?: InvoiceChoice | null };
+
+export interface InvoiceChoice {
+  mer_id?: number | string;
+  receipt_type?: number;
+  receipt_title_type?: number;
+  receipt_title?: string;
+  duty_paragraph?: string;
+  [k: string]: unknown;
+}
+
+function toBig(v: unknown): Big {
+  if (typeof v === 'number' && Number.isFinite(v)) return new Big(v);
+  if (typeof v === 'string' && v.trim() !== '') {
+    try {
+      return new Big(v.trim());
+    } catch {
+      return new Big(0);
+    }
+  }
+  return new Big(0);
+}
+
+/** Money text above zero. */
+export function positive(v: unknown): boolean {
+  return toBig(v).gt(0);
+}
+
+/** `a` × `n`, to two decimals. */
+export function times(a: unknown, n: unknown): string {
+  return toBig(a).times(toBig(n)).toFixed(2);
+}
+
+/** The group is picked up: the server's word, or the page's own flag. */
+export function groupTakes(g: Pick<PageGroup, 'isTake' | 'order'>): boolean {
+  return Number(g.isTake) === 1 || Number(g.order && g.order.isTake) === 1;
+}
+
+/**
+ * The coupons the next request sends: each merchant's checked store coupons,
+ * and at most one platform coupon (the last checked one) under "0". The
+ * platform coupon never goes under a merchant's id, so it never replaces
+ * that merchant's store coupons.
+ */
+export function couponsOfReply(reply: Pick<OrderConfirmReply, 'order' | 'platformCoupon'>): UseCoupon {
+  const out: UseCoupon = {};
+  for (const g of reply.order || []) {
+    out[String(g.mer_id)] = (g.coupon || []).filter((c) => c.checked).map((c) => Number(c.coupon_user_id));
+  }
+  out['0'] = [];
+  for (const c of reply.platformCoupon || []) {
+    if (c.checked) out['0'] = [Number(c.coupon_user_id)];
+  }
+  return out;
+}
+
+/** Merchants whose goods are picked up: the page's flag or the server's. */
+export function takesOf(groups: PageGroup[]): number[] {
+  return groups.filter(groupTakes).map((g) => Number(g.mer_id));
+}
+
+// Pictographs (faces, symbols, flags) and the joiners and selectors that build them.
+const EMOJI = /[\p{Extended_Pictographic}\u{1F1E6}-\u{1F1FF}\u{1F3FB}-\u{1F3FF}\u20E3\uFE0F\u200D]/u;
+
+export function hasEmoji(text: unknown): boolean {
+  return typeof text === 'string' && EMOJI.test(text);
+}
+
+/** Month "月" day "日" and the rest of a server date ("2025-03-08 10:00:00" -> "03月08日 10:00:00"). */
+export function filterDay(text: unknown): string {
+  if (typeof text !== 'string') return '';
+  const m = /^\s*\d{4}-(\d{1,2})-(\d{1,2})(.*)$/.exec(text);
+  return m ? `${m[1]}月${m[2]}日${m[3]}` : text;
+}
+
+/** Unit price of a checkout line by the order's type. */
+export function lineUnitPrice(info: CartInfo, orderType: number): string {
+  if (orderType === 3 && info.productAssistAttr) return info.productAssistAttr.assist_price;
+  if (orderType === 4 && info.activeSku) return info.activeSku.active_price;
+  return info.productAttr ? info.productAttr.price : '';
+}
+
+export function isDepositPresell(info: CartInfo | undefined): boolean {
+  return !!info && Number(info.product_type) === 2 && Number(info.productPresell && info.productPresell.presell_type) === 2;
+}
+
+export interface SubmitState {
+  payType: string;
+  orderStatus: string;
+  order_model: number;
+  order_type: number;
+  groups: PageGroup[];
+  isAgree: boolean;
+  post: { real_name: string; phone: string };
+  /** the custom form's first failure ("" when it passes) */
+  formMessage: string;
+  /** remark per merchant id */
+  mark: Record<string, string>;
+  /** the user's balance */
+  now_money: unknown;
+  /** the amount to pay */
+  totalPrice: unknown;
+}
+
+/** The first submit check that fails, as its toast text; "" when the order may be sent. */
+export function submitCheck(s: SubmitState): string {
+  if (!s.payType) return '请选择支付方式';
+  if (s.orderStatus === 'noAddress') return '请选择收货地址';
+  if (s.orderStatus !== 'finish' && Number(s.order_model) === 0) return '收货地址不在配送区域';
+  if (s.orderStatus === 'noDeliver') return '暂不发货';
+  const first = s.groups[0] && s.groups[0].list ? s.groups[0].list[0] : undefined;
+  if (Number(s.order_type) === 2 && isDepositPresell(first) && !s.isAgree) return '请阅读并勾选协议，否则无法进行操作';
+  if (s.groups.some(groupTakes)) {
+    if (!String(s.post.real_name || '').trim()) return '请填写收货人姓名';
+    const phone = String(s.post.phone || '').trim();
+    if (!phone) return '请填写收货人电话';
+    if (!checkPhone(phone)) return '收货人电话格式不正确';
+  }
+  if (s.formMessage) return s.formMessage;
+  // every merchant's remark, not only the first
+  if (Object.values(s.mark || {}).some(hasEmoji)) return '备注不允许输入表情！';
+  if (s.payType === 'balance' && toBig(s.now_money).lt(toBig(s.totalPrice))) return '余额不足！';
+  return '';
+}
