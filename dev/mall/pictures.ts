@@ -75,3 +75,22 @@ export function pictureFor(pathname: string, query: URLSearchParams): string | n
   if (!SAFE_SEGMENT.test(kind) || !SAFE_SEGMENT.test(id)) return null;
   return tileSvg(query.get('t') ?? id, query.get('c') ?? '');
 }
+
+/**
+ * The mall's own artwork ("/static/images/…", "/static/diy/…" pictures the app
+ * names by path): the demo has no such files, so each name gets a soft tile of
+ * its own colour, without text, so backgrounds and badges still look intended.
+ */
+export function artworkFor(pathname: string): string | null {
+  const m = /^\/static\/(images|diy)\/([A-Za-z0-9_.\-/]+)\.(png|jpg|jpeg|gif|svg)$/.exec(pathname);
+  if (!m || m[2].includes('..')) return null;
+  let h = 0;
+  for (const ch of m[2]) h = (h * 31 + ch.charCodeAt(0)) >>> 0;
+  const hue = h % 360;
+  return (
+    '<svg xmlns="http://www.w3.org/2000/svg" width="750" height="400" viewBox="0 0 750 400" preserveAspectRatio="none">' +
+    `<defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="hsl(${hue},70%,62%)"/>` +
+    `<stop offset="1" stop-color="hsl(${(hue + 30) % 360},75%,72%)"/></linearGradient></defs>` +
+    '<rect width="100%" height="100%" fill="url(#g)"/></svg>'
+  );
+}

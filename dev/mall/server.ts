@@ -3,10 +3,11 @@
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo, Socket } from 'node:net';
 import { readFile, stat } from 'node:fs/promises';
+import { existsSync } from 'node:fs';
 import path from 'node:path';
 import { createState, type MallState } from './state';
 import { FaultTable, handleApi, type Fault } from './handler';
-import { pictureFor } from './pictures';
+import { artworkFor, pictureFor } from './pictures';
 
 export interface MallOptions {
   port?: number;
@@ -281,6 +282,10 @@ export async function startMall(opts: MallOptions = {}): Promise<Mall> {
         const svg = pictureFor(url.pathname, url.searchParams);
         if (svg === null) return send(res, 404, 'not found', 'text/plain; charset=utf-8');
         return send(res, 200, svg, 'image/svg+xml; charset=utf-8', { 'cache-control': 'public, max-age=86400', ...cors });
+      }
+      if (url.pathname.startsWith('/static/')) {
+        const art = opts.staticDir && existsSync(path.join(opts.staticDir, path.normalize(url.pathname))) ? null : artworkFor(url.pathname);
+        if (art !== null) return send(res, 200, art, 'image/svg+xml; charset=utf-8', { 'cache-control': 'public, max-age=86400', ...cors });
       }
       if (req.method !== 'GET' && req.method !== 'HEAD') return send(res, 405, 'method not allowed', 'text/plain; charset=utf-8');
       if (!opts.staticDir) return send(res, 404, 'not found', 'text/plain; charset=utf-8');

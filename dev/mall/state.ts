@@ -5,6 +5,8 @@ import { createUserState } from './seed/users';
 import { createCatalogueState } from './seed/catalogue';
 import { createOrderState } from './seed/orders';
 import { createProductPageState } from './seed/productPage';
+import { createGroupBuyState } from './seed/groupBuy';
+import { createPaymentState } from './seed/payments';
 
 export function createState() {
   return {
@@ -13,6 +15,8 @@ export function createState() {
     ...createCatalogueState(),
     ...createOrderState(),
     ...createProductPageState(),
+    ...createGroupBuyState(),
+    ...createPaymentState(),
   };
 }
 

@@ -5,13 +5,14 @@ import { commonHandlers } from './common';
 import { productHandlers } from './product';
 import { activityHandlers } from './activity';
 import { addressHandlers, orderHandlers } from './order';
+import { cartHandlers, groupBuyActivityHandlers, groupBuyProductHandlers } from './cart';
 
 export const areaHandlers = {
   // addresses are user calls, answered beside checkout
   user: { ...userHandlers, ...addressHandlers },
   system: systemHandlers,
   common: commonHandlers,
-  product: productHandlers,
-  activity: activityHandlers,
-  order: orderHandlers,
+  product: { ...productHandlers, ...groupBuyProductHandlers(productHandlers) },
+  activity: { ...activityHandlers, ...groupBuyActivityHandlers(activityHandlers) },
+  order: { ...orderHandlers, ...cartHandlers },
 };

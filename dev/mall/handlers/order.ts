@@ -11,6 +11,7 @@ import {
 } from '../seed/orders';
 import { cartLinesOf, findMerchant, findProduct, findSku, type CartLine } from '../seed/catalogue';
 import { addCartLine } from './product';
+import { withGroupPrice } from '../seed/groupBuy';
 
 // ---- the catalogue, as checkout reads it ----
 
@@ -46,7 +47,7 @@ export function cartInfoOf(state: MallState, line: CartLine): Record<string, any
   const product = findProduct(state, line.product_id);
   const sku = product ? findSku(state, product.product_id, line.product_attr_unique) : undefined;
   if (!product || !sku) return null;
-  return {
+  return withGroupPrice(state, line, {
     cart_id: line.cart_id,
     cart_num: Number(line.cart_num),
     product_id: product.product_id,
@@ -78,7 +79,7 @@ export function cartInfoOf(state: MallState, line: CartLine): Record<string, any
     spu: { spu_id: Number(product.spu_id ?? product.product_id) },
     allow_delivery: true,
     undelivered: false,
-  };
+  });
 }
 
 // ---- money ----
@@ -899,3 +900,7 @@ export const orderHandlers: AreaHandlers<typeof orderRoutes> = {
     return ok({ qrcode: `/mall-img/code/${o.order_id}.svg?t=${encodeURIComponent(o.verify_code)}&c=ffffff` });
   },
 };
+
+// the cashier, payments and pay records live beside checkout
+import { payHandlers } from './pay';
+Object.assign(orderHandlers, payHandlers);

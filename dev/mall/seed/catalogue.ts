@@ -627,9 +627,13 @@ export function createCatalogueState() {
     // activities
     seckillIds: [8, 29, 33],
     /** group-buy offers: product, group price cut in cents, members needed */
-    combinations: [{ product_group_id: 1, product_id: 7, cut: 1000, buying_count_num: 2, self_count: 3 }],
+    combinations: [
+      { product_group_id: 1, product_id: 7, cut: 1000, buying_count_num: 2, self_count: 3 },
+      { product_group_id: 2, product_id: 15, cut: 6000, buying_count_num: 3, self_count: 0 },
+    ],
     groupBuyings: [
       { group_buying_id: 1, product_group_id: 1, uid: 2, nickname: '阿青', avatar: pic('avatar', 2, '青', 4), users: [2], buying_count_num: 2, status: 0, end_time: '2035-12-31 23:59:59' },
+      { group_buying_id: 2, product_group_id: 2, uid: 2, nickname: '阿青', avatar: pic('avatar', 2, '青', 4), users: [2, 101], buying_count_num: 3, status: 0, end_time: '2035-12-31 23:59:59' },
     ],
     assists: [{ activity_id: 1, product_id: 19, assist_count: 3, assist_price: '9.90' }],
     assistSets: [] as { product_assist_set_id: number; activity_id: number; uid: number; create_time: string }[],

@@ -31,7 +31,7 @@ export interface productItem {
   activity?: { type?: string | number; [k: string]: any } | null;
   cate_hot?: number | string;
   mer_id?: number;
-  merchant?: { type_name?: string; is_trader?: unknown; [k: string]: any } | null;
+  merchant?: { type_name?: string; is_trader?: unknown; [k: string]: any };
   issetCoupon?: unknown;
   delivery_free?: number | string;
   [k: string]: any;

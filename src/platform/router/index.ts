@@ -1,3 +1,4 @@
+import type { Component } from 'vue';
 import type { PageRecord, RouterService } from '../types';
 import { manifest, pages as manifestPages, type PageEntry } from '../../pages';
 import { browserHistory, type HistoryPort } from './history';
@@ -35,6 +36,8 @@ export interface RouterServiceOptions {
   /** defaults to the browser's History API; null keeps history out of it */
   history?: HistoryPort | null;
   home?: string;
+  /** what a tab without a page shows */
+  tabPlaceholder?: Component;
 }
 
 export type AppRouterService = RouterService & { navigator: Navigator };
@@ -47,6 +50,7 @@ export function createRouterService(opts: RouterServiceOptions = {}): AppRouterS
     loaders: opts.loaders ?? routesOf(import.meta.glob('../../pages/**/*.vue')),
     history: opts.history !== undefined ? opts.history : typeof window !== 'undefined' && window.history ? browserHistory() : null,
     home: opts.home,
+    tabPlaceholder: opts.tabPlaceholder,
     appName: manifest.name,
     setTitle: typeof document !== 'undefined' ? (t) => { document.title = t; } : undefined,
   });

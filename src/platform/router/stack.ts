@@ -43,6 +43,8 @@ export interface NavigatorOptions {
   appName?: string;
   /** sets the document title; the host passes one in the browser */
   setTitle?: (title: string) => void;
+  /** what a tab without a page shows; the app passes one that carries its own tab bar */
+  tabPlaceholder?: Component;
 }
 
 export interface StackEntry {
@@ -335,8 +337,8 @@ export class Navigator {
         props = { route, failed: true };
       }
     } else if (tab) {
-      component = TabPlaceholder;
-      props = { title: def?.title ?? '' };
+      component = this.opts.tabPlaceholder ?? TabPlaceholder;
+      props = { title: def?.title ?? '', route };
     } else {
       component = NotFound;
       props = { route };
@@ -351,7 +353,7 @@ export class Navigator {
       title: def?.title ?? (component === NotFound ? '页面不存在' : ''),
       tab,
       pullDown: !!def?.pullDown && component !== NotFound,
-      customNav: !!def?.customNav && component !== NotFound && component !== TabPlaceholder,
+      customNav: !!def?.customNav && component !== NotFound && component !== TabPlaceholder && component !== this.opts.tabPlaceholder,
       component: markRaw(component),
       props,
       vm: null,

@@ -76,3 +76,16 @@ export function cssUrl(v: unknown): string {
   const s = pictureUrl(v);
   return s ? `url("${s.replace(/["\\\n\r]/g, (c) => encodeURIComponent(c))}")` : '';
 }
+
+export interface BannerEntry {
+  img: string;
+  title: string;
+  link: string;
+}
+
+/** Banner entries of a swiper setting: a picture, its title and its link. */
+export function bannerEntries(dc: unknown, key = 'swiperConfig'): BannerEntry[] {
+  return list(dc, key)
+    .map((e) => ({ img: pictureUrl(e.img), title: infoValue(e, 0), link: infoValue(e, 1) }))
+    .filter((e) => e.img);
+}

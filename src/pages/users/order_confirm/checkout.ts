@@ -68,7 +68,7 @@ export function takesOf(groups: PageGroup[]): number[] {
 }
 
 // Pictographs (faces, symbols, flags) and the joiners and selectors that build them.
-const EMOJI = /[\p{Extended_Pictographic}\u{1F1E6}-\u{1F1FF}\u{1F3FB}-\u{1F3FF}\u20E3\uFE0F\u200D]/u;
+const EMOJI = /\p{Extended_Pictographic}|[\u{1F1E6}-\u{1F1FF}]|[\u{1F3FB}-\u{1F3FF}]|\u20E3|\uFE0F/u;
 
 export function hasEmoji(text: unknown): boolean {
   return typeof text === 'string' && EMOJI.test(text);

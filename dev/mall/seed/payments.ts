@@ -1,0 +1,24 @@
+// payments: online payments waiting for their confirmation, and what a paid order gives
+export interface PendingPayment {
+  group_order_id: number;
+  /** stored pay type it becomes: 1 WeChat, 4 Alipay */
+  pay_type: number;
+  /** when the simulated confirmation arrives (ms) */
+  confirm_at: number;
+}
+
+export function createPaymentState() {
+  return {
+    pendingPayments: [] as PendingPayment[],
+    /** ms until a simulated WeChat or Alipay payment is confirmed */
+    onlinePayDelayMs: 3000,
+    /** 1: installments are open on the cashier */
+    installmentSwitch: 0,
+    /** the installment service's address of a payment; the payment's key is appended */
+    installmentGateway: 'https://installment.quorvia.example/pay',
+    /** coupon templates given with every paid order */
+    payGiftCouponIds: [6, 4, 10],
+    /** points given per whole yuan paid */
+    payGiftPointsPerYuan: 1,
+  };
+}

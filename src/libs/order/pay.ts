@@ -1,0 +1,182 @@
+// Pay modes, stored pay types and the status words of a pay reply, with the
+// addresses a pay reply leads to. The cashier and the pay-mode popup share them.
+import Big from 'big.js';
+import appConfig from '@/config/app';
+
+export const payTypeCode = {
+  /** the mode words the app sends as `type` */
+  mode: {
+    weixin: 'weixin',
+    balance: 'balance',
+    alipay: 'alipay',
+    offline: 'offline',
+    installment: 'installment',
+  },
+  /** `pay_type` of an order or a pay record */
+  stored: { balance: 0, wechat: [1, 2, 3], alipay: [4, 5], offline: 7, creditCard: 10 },
+  /** `data.status` of a pay reply */
+  status: {
+    success: ['success'],
+    wechat: ['wechat', 'weixin', 'weixinApp'],
+    alipayApp: ['alipayApp'],
+    alipayWeb: ['alipay', 'alipayQr'],
+    installment: ['installment'],
+    refused: ['balance', 'ORDER_EXIST', 'EXTEND_ORDER', 'PAY_ERROR', 'error'],
+  },
+} as const;
+
+export type PayMode = (typeof payTypeCode.mode)[keyof typeof payTypeCode.mode];
+export const PAY_MODES: readonly string[] = Object.values(payTypeCode.mode);
+
+/** One entry of the store's `orderPayList`. */
+export interface PayModeEntry {
+  value: string;
+  name: string;
+  title?: string;
+  icon?: string;
+  payStatus?: number | string;
+  number?: string | number;
+}
+
+export type PayOutcome = 'success' | 'wechat' | 'alipayApp' | 'alipayWeb' | 'installment' | 'refused' | 'unknown';
+
+/** What a reply's status word asks for. */
+export function payOutcome(status: unknown): PayOutcome {
+  const s = typeof status === 'string' ? status : '';
+  const table = payTypeCode.status as Record<string, readonly string[]>;
+  for (const key of ['success', 'wechat', 'alipayApp', 'alipayWeb', 'installment', 'refused'] as const) {
+    if (table[key].includes(s)) return key;
+  }
+  return 'unknown';
+}
+
+/** The mode word when it is one the app knows, else "". */
+export function knownMode(value: unknown): string {
+  return typeof value === 'string' && PAY_MODES.includes(value) ? value : '';
+}
+
+export function modeShown(entry: PayModeEntry | null | undefined): boolean {
+  return !!entry && Number(entry.payStatus) === 1;
+}
+
+/** A stored pay type of an offline payment: 7 and "offline" are the same. */
+export function isOfflinePay(payType: unknown): boolean {
+  return String(payType) === '7' || payType === 'offline';
+}
+
+/** The pay kind a result shows for a stored pay type. */
+export function payKindText(payType: unknown): string {
+  if (isOfflinePay(payType)) return '线下支付';
+  switch (String(payType)) {
+    case '1':
+    case '2':
+    case '3':
+      return '微信';
+    case '4':
+    case '5':
+      return '支付宝';
+    case '10':
+      return '信用卡支付';
+    default:
+      return '余额';
+  }
+}
+
+function toBig(v: unknown): Big | null {
+  if (typeof v === 'number' && Number.isFinite(v)) return new Big(v);
+  if (typeof v === 'string' && v.trim() !== '') {
+    try {
+      return new Big(v.trim());
+    } catch {
+      return null;
+    }
+  }
+  return null;
+}
+
+/** Whether a balance covers the amount; an equal one does, whatever the decimals. */
+export function balanceCovers(balance: unknown, amount: unknown): boolean {
+  const b = toBig(balance) ?? new Big(0);
+  const a = toBig(amount) ?? new Big(0);
+  return b.gte(a);
+}
+
+const enc = encodeURIComponent;
+
+export const RESULT_ROUTE = '/pages/order_pay_status/index';
+export const WEB_PAY_ROUTE = '/pages/order_pay_back/index';
+
+/** The payment result page for an order, with the reply's message and 1 (paid) or 0. */
+export function resultRoute(orderId: unknown, message: unknown, status: 0 | 1): string {
+  const msg = typeof message === 'string' ? message : '';
+  return `${RESULT_ROUTE}?order_id=${enc(String(orderId ?? ''))}&msg=${enc(msg)}&status=${status}`;
+}
+
+export function webPayRoute(payKey: unknown, config: unknown): string {
+  const key = typeof payKey === 'string' || typeof payKey === 'number' ? String(payKey) : '';
+  const url = typeof config === 'string' ? config : '';
+  return `${WEB_PAY_ROUTE}?keyCode=${enc(key)}&url=${enc(url)}`;
+}
+
+function hostOf(address: string): string {
+  try {
+    return new URL(address).hostname.toLowerCase();
+  } catch {
+    return '';
+  }
+}
+
+/** Hosts payment pages may be opened on: the settings' list, else the Alipay gateways. */
+export function payPageHosts(): string[] {
+  const named = appConfig.PAY_PAGE_HOSTS.map((h) => h.toLowerCase());
+  const own = hostOf(appConfig.INSTALLMENT_PAGE_URL);
+  const base = named.length ? named : ['openapi.alipay.com', 'mapi.alipay.com'];
+  return own ? [...base, own] : base;
+}
+
+/** The address normalised when it is https on an allowed host, else null. */
+export function safePayAddress(address: unknown, hosts: string[] = payPageHosts()): string | null {
+  if (typeof address !== 'string') return null;
+  let u: URL;
+  try {
+    u = new URL(address.trim());
+  } catch {
+    return null;
+  }
+  if (u.protocol !== 'https:' || u.username || u.password) return null;
+  return hosts.includes(u.hostname.toLowerCase()) ? u.href : null;
+}
+
+/** The outside installment page of a payment, or null when either address is not allowed. */
+export function installmentAddress(gatewayUrl: unknown, page: string = appConfig.INSTALLMENT_PAGE_URL): string | null {
+  const gateway = safePayAddress(gatewayUrl);
+  const base = safePayAddress(page, [hostOf(page)].filter(Boolean));
+  if (!gateway || !base) return null;
+  return `${base.replace(/\/+$/, '')}/#/pagesSub/webView/externalWebView?paymentUrl=${enc(gateway)}`;
+}
+
+/**
+ * The gateway address of an Alipay web payment. The server gives either the
+ * address itself or its auto-submitting form; the form's fields become the
+ * query of its action.
+ */
+export function webPayAddress(config: unknown): string | null {
+  if (typeof config !== 'string') return null;
+  const text = config.trim();
+  if (!text) return null;
+  if (!text.startsWith('<')) return safePayAddress(text);
+  const Parser = (globalThis as { DOMParser?: typeof DOMParser }).DOMParser;
+  if (!Parser) return null;
+  const doc = new Parser().parseFromString(text, 'text/html');
+  const form = doc.querySelector('form');
+  const action = form?.getAttribute('action') ?? '';
+  const base = safePayAddress(action);
+  if (!form || !base) return null;
+  const u = new URL(base);
+  for (const field of Array.from(form.querySelectorAll('input[name], textarea[name]'))) {
+    const name = field.getAttribute('name') as string;
+    const value = field.tagName === 'TEXTAREA' ? field.textContent ?? '' : field.getAttribute('value') ?? '';
+    u.searchParams.append(name, value);
+  }
+  return u.href;
+}
