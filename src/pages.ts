@@ -19,7 +19,10 @@ export const manifest = {
   versionName: '1.0.31',
   versionCode: 151,
   language: 'zh-Hans',
-  statusBar: { style: 'dark', background: '#fff' },
+  /** immersive where the device supports it */
+  statusBar: { immersive: true, style: 'dark', background: '#fff' },
+  /** what the app uses of the phone (a browser asks for each when it is first used) */
+  permissions: ['video', 'location', 'oauth', 'camera', 'webview', 'share', 'payment', 'nativePages'],
   tabBar: {
     color: '#282828',
     selectedColor: '#E93323',
@@ -47,6 +50,7 @@ export const pages: PageEntry[] = [
   { path: 'pages/plantGrass/plant_detail/index', title: '内容详情' },
   { path: 'pages/short_video/appSwiper/index', title: '短视频', customNav: true },
   { path: 'pages/goods_details/index', title: '商品详情', customNav: true },
+  { path: 'pages/activity/combination_details/index', title: '拼团详情', customNav: true },
   { path: 'pages/users/order_payment/index', title: '收银台' },
   { path: 'pages/order_pay_status/index', title: '支付结果' },
   { path: 'pages/order_pay_back/index', title: '支付' },

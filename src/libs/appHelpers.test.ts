@@ -62,6 +62,20 @@ describe('configMap', () => {
     }
   });
 
+  it("the page's own default holds before the configuration, whatever placeholder the App keeps", async () => {
+    registerApp({ globalData: { hide_mer_status: 0, navigation: { status: { status: 1 } } } } as any);
+    try {
+      const { store, vm } = mountWith({ hide_mer_status: 1, navigation: {} });
+      expect(vm.hide_mer_status).toBe(1);
+      expect(vm.navigation).toEqual({});
+      store.commit('GLOBAL_DATA', { hide_mer_status: 0 });
+      await vm.$nextTick();
+      expect(vm.hide_mer_status).toBe(0);
+    } finally {
+      registerApp(null);
+    }
+  });
+
   it('a key given by name only is empty until the configuration has it; extras are merged', async () => {
     const { store, vm } = mountWith(['share_title'], { shown: () => 'yes' });
     expect(vm.share_title).toBeUndefined();

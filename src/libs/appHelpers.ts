@@ -6,8 +6,11 @@ import { SPREAD } from '@/utils/cacheKeys';
 import { bindSpread } from '@/api/user';
 import { callPhone, linkKind, openLink } from './linkOpener';
 import { getPlatform } from '@/platform';
+import { COPIED_KEYS } from '@/appShell';
 
 export const NO_SERVICE_LINK = '暂未配置客服链接';
+
+const CONFIG_COPIES = new Set<string>([...COPIED_KEYS, 'margin_ico', 'community_auth', 'service_type']);
 
 type Getter = (this: any) => any;
 
@@ -17,12 +20,14 @@ function has(record: unknown, key: string): boolean {
 
 /**
  * One configuration key: the server configuration held by the store, else the
- * App's globalData, else the default.
+ * App's globalData (its own keys, such as statusBarHeight), else the default.
  */
 export function configValue(key: string, fallback?: unknown, config?: Record<string, any>): any {
   const c = config ?? (store.getters?.globalData as Record<string, any> | undefined);
   if (has(c, key)) return (c as any)[key];
-  if (hasApp()) {
+  // keys the App copies from the configuration hold only its placeholders
+  // until the configuration arrives: the page's own default wins there
+  if (hasApp() && !CONFIG_COPIES.has(key)) {
     const g = getApp().globalData;
     if (has(g, key)) return g[key];
   }

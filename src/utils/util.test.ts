@@ -3,7 +3,8 @@ import { testPlatform, fakeFile } from '../../test/support/platformDouble';
 import { resetAppStore } from '@/store';
 import { createState } from '../../dev/mall/state';
 import { issueToken } from '../../dev/mall/seed/users';
-import { $h, ArrayRemove, SplitArray, Tips, TIPS_PAUSE, getCartNum, getPayTypeList, goodsPosterCanvas, uploadImageOne, wrapText } from './util';
+import { $h, ArrayRemove, JumpPath, SplitArray, Tips, TIPS_PAUSE, getCartNum, getPayTypeList, goodsPosterCanvas, uploadImageOne, wrapText } from './util';
+import { UNSUPPORTED_LINK } from '@/libs/linkOpener';
 
 function signIn(uid = 1) {
   const double = testPlatform();
@@ -91,6 +92,27 @@ describe('Tips', () => {
     const double = testPlatform();
     await Tips({}, { tab: 1, url: '/pages/users/login/index' });
     expect(double.navigations.map((n) => n.kind)).toEqual(['switchTab', 'navigateTo']);
+  });
+});
+
+describe('JumpPath', () => {
+  it('opens an http(s) address and calls a tel: number', async () => {
+    const double = testPlatform();
+    expect(await JumpPath('https://beian.example.gov.cn/')).toBe(true);
+    expect(await JumpPath('tel:400-800-8000')).toBe(true);
+    const opened = [...double.openedUrls, ...double.navigations.map((n) => decodeURIComponent(n.url))].join(' ');
+    expect(opened).toContain('https://beian.example.gov.cn/');
+    expect(double.phoneCalls).toEqual(['4008008000']);
+    expect(double.toasts).toEqual([]);
+  });
+
+  it.each(['/pages/users/login/index', 'javascript:alert(1)', 'weixin://dl/business', ''])('refuses %j with a plain message', async (link) => {
+    const double = testPlatform();
+    expect(await JumpPath(link)).toBe(false);
+    expect(double.toasts.map((t) => t.title)).toEqual([UNSUPPORTED_LINK]);
+    expect(double.navigations).toEqual([]);
+    expect(double.openedUrls).toEqual([]);
+    expect(double.phoneCalls).toEqual([]);
   });
 });
 

@@ -9,7 +9,7 @@ import { settleReply, type ApiReply } from './request';
 import { getCartCounts } from '@/api/order';
 import { getPayTypes } from '@/api/user';
 import { currentPageUrl } from '@/libs/login';
-import { openLink } from '@/libs/linkOpener';
+import { linkKind, openLink, UNSUPPORTED_LINK } from '@/libs/linkOpener';
 import { changeCartNum, limitsOf } from '@/libs/product/sku';
 import type { attr as ChooserAttr, productSku } from '@/libs/product/records';
 import { loadProductSpecs, addToCart, type ProductSpecs, type CartAddBody } from './utilCalls';
@@ -248,9 +248,16 @@ export function getNowUrl(): string {
   return currentPageUrl();
 }
 
-/** Opens an address from the server (the footer's filing link). */
+/**
+ * Opens an outside address from the server (the footer's filing link): an
+ * http(s) address in the web view, a tel: number as a call; anything else,
+ * app routes and empty ones included, only shows a plain message.
+ */
 export function JumpPath(address: unknown): Promise<boolean> {
-  return openLink(address);
+  const kind = linkKind(address);
+  if (kind === 'web' || kind === 'tel') return openLink(address);
+  getPlatform().ui.toast({ title: UNSUPPORTED_LINK, icon: 'none' });
+  return Promise.resolve(false);
 }
 
 // ---------------------------------------------------------------- uploads

@@ -106,10 +106,10 @@ function offerOf(state: MallState, id: unknown) {
 
 /** Buying a group-buy offer: a buy-now line at the group price that starts or joins a group. */
 export function groupBuyProductHandlers(base: AreaHandlers<typeof productRoutes>): AreaHandlers<typeof productRoutes> {
-  const add = base.postCartAdd as Handler;
   return {
     postCartAdd(ctx) {
-      if (Number(ctx.body?.product_type) !== 4) return add(ctx);
+      // the base is read at call time, so a handler swapped in a test answers
+      if (Number(ctx.body?.product_type) !== 4) return (base.postCartAdd as Handler)(ctx);
       const uid = uidOf(ctx);
       if (uid === null) return notSignedIn;
       const offer = offerOf(ctx.state, ctx.body.product_id);
@@ -133,10 +133,9 @@ export function groupBuyProductHandlers(base: AreaHandlers<typeof productRoutes>
 
 /** The group-buy detail with what its page shows: merchant, reviews, shipping, groups and who succeeded. */
 export function groupBuyActivityHandlers(base: AreaHandlers<typeof activityRoutes>): AreaHandlers<typeof activityRoutes> {
-  const detail = base.getCombinationDetail as Handler;
   return {
     async getCombinationDetail(ctx) {
-      const reply = await detail(ctx);
+      const reply = await (base.getCombinationDetail as Handler)(ctx);
       if (reply.status !== 200 || !reply.data || typeof reply.data !== 'object') return reply;
       const data = reply.data as Record<string, any>;
       const offer = offerOf(ctx.state, ctx.params.id)!;

@@ -12,20 +12,9 @@ import {
   type MallProduct,
 } from '../seed/catalogue';
 
-const pad = (n: number) => String(n).padStart(2, '0');
+import { timeText, secondsOf } from '../clock';
 
-/** "YYYY-MM-DD HH:mm:ss" of a moment (local time). */
-export function timeText(d = new Date()): string {
-  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`;
-}
-
-/** Unix seconds of a "YYYY-MM-DD HH:mm:ss" text, read field by field; NaN when malformed. */
-export function secondsOf(text: string): number {
-  const m = /^(\d{4})-(\d{2})-(\d{2}) (\d{2}):(\d{2}):(\d{2})$/.exec(text || '');
-  if (!m) return NaN;
-  const [, y, mo, d, h, mi, s] = m.map(Number);
-  return Math.floor(new Date(y, mo - 1, d, h, mi, s).getTime() / 1000);
-}
+export { timeText, secondsOf };
 
 export const nowSeconds = () => Math.floor(Date.now() / 1000);
 
@@ -483,7 +472,9 @@ export const productHandlers: AreaHandlers<typeof productRoutes> = {
     const key = flag[type];
     if (!key) return fail('参数错误');
     const list = onSale(ctx.state).filter((p) => p[key] === 1);
-    return ok({ count: list.length, list: paged(list, page(ctx, 30)).map((p) => productItem(ctx.state, p, ctx.user?.uid)) });
+    // picks carry their product record: its ot_price is the former price the block shows
+    const items = paged(list, page(ctx, 30)).map((p) => ({ ...productItem(ctx.state, p, ctx.user?.uid), product: { ot_price: p.ot_price, type: p.type } }));
+    return ok({ count: list.length, list: items });
   },
   getTime() {
     return ok({ time: nowSeconds() });

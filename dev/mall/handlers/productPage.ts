@@ -5,14 +5,11 @@ import QRCode from 'qrcode';
 import type { AreaHandlers, Handler, MallContext, MallReply } from '../types';
 import type { productRoutes } from '../../../src/api/routes/product';
 import type { ProductPageExtra } from '../seed/productPage';
+import { timeText } from '../clock';
 
 type ProductHandlers = AreaHandlers<typeof productRoutes>;
 
-const pad = (n: number) => String(n).padStart(2, '0');
-function timeText(sec: number): string {
-  const d = new Date(sec * 1000);
-  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`;
-}
+const textOfSeconds = (sec: number) => timeText(new Date(sec * 1000));
 
 function extraOf(ctx: MallContext, id: unknown): ProductPageExtra | undefined {
   const extras = (ctx.state as { productPageExtras?: Record<number, ProductPageExtra> }).productPageExtras;
@@ -52,9 +49,9 @@ export function productPageHandlers(base: ProductHandlers): ProductHandlers {
           is_timed_sales: 1,
           info_sales: extra.timedSale.info_sales,
           sales_second: Math.max(0, start - now),
-          timer_sales_str: timeText(start),
+          timer_sales_str: textOfSeconds(start),
           off_second: Math.max(0, end - now),
-          auto_off_time_str: timeText(end),
+          auto_off_time_str: textOfSeconds(end),
         });
       }
       const account = ctx.user ? ctx.state.users.find((u) => u.uid === ctx.user!.uid) : undefined;

@@ -1,6 +1,8 @@
 // merchants, categories, products with SKUs, coupons, DIY pages, carts, favourites
 import { img } from '../pictures';
+import { mallDiyPages } from './diy';
 import { diyProductLayout, type productAttr, type productSku, type productValue } from '../../../src/libs/product/records';
+import { timeText } from '../clock';
 
 export interface MallMerchant {
   mer_id: number;
@@ -369,93 +371,6 @@ function buildProduct(def: Def, i: number): MallProduct {
   };
 }
 
-/** Home DIY blocks; keys are only an order. */
-function homeDiy(products: MallProduct[]) {
-  const ids = (list: number[]) => list.join(',');
-  return {
-    id: 1,
-    title: 'Quorvia 商城',
-    is_bg_color: 1,
-    color_picker: '#f5f5f5',
-    is_bg_pic: 0,
-    bg_pic: '',
-    bg_tab_val: 0,
-    mer_id: 0,
-    value: {
-      a1: {
-        name: 'headerSerch',
-        timestamp: 'a1',
-        logoConfig: { url: pic('logo', 'home', 'Quorvia', 0) },
-        hotWords: { list: [{ val: '衬衫' }, { val: '红糖' }, { val: '耳机' }] },
-      },
-      a2: {
-        name: 'swiperBg',
-        timestamp: 'a2',
-        swiperConfig: {
-          list: [
-            { img: pic('banner', 'home-1', '春季上新', 1), info: [{ value: '春季上新' }, { value: '/pages/goods_details/index?id=1' }] },
-            { img: pic('banner', 'home-2', '数码狂欢', 2), info: [{ value: '数码狂欢' }, { value: '/pages/store/home/index?id=4' }] },
-            { img: pic('banner', 'home-3', '茶香四溢', 3), info: [{ value: '茶香四溢' }, { value: '/pages/goods_details/index?id=15' }] },
-          ],
-        },
-        bgColor: { color: [{ item: '#e93323' }, { item: '#f5f5f5' }] },
-      },
-      a3: {
-        name: 'menus',
-        timestamp: 'a3',
-        menuConfig: {
-          list: [
-            { img: pic('menu', 1, '服饰', 0), info: [{ value: '服饰' }, { value: '/pages/columnGoods/goods_list/index?id=11&title=%E4%B8%8A%E8%A1%A3' }] },
-            { img: pic('menu', 2, '食品', 1), info: [{ value: '食品' }, { value: '/pages/columnGoods/goods_list/index?id=21&title=%E7%B2%AE%E6%B2%B9' }] },
-            { img: pic('menu', 3, '家居', 2), info: [{ value: '家居' }, { value: '/pages/columnGoods/goods_list/index?id=31&title=%E5%8E%A8%E5%85%B7' }] },
-            { img: pic('menu', 4, '数码', 3), info: [{ value: '数码' }, { value: '/pages/columnGoods/goods_list/index?id=41&title=%E6%89%8B%E6%9C%BA' }] },
-            { img: pic('menu', 5, '领券', 4), info: [{ value: '领券' }, { value: '/pages/activity/collect_coupons/index' }] },
-          ],
-        },
-      },
-      a4: { name: 'news', timestamp: 'a4', listConfig: { list: [{ chiild: [{ val: '新人专享：注册即送 30 元券包' }, { val: '/pages/activity/collect_coupons/index' }] }] } },
-      a5: { name: 'coupon', timestamp: 'a5', numConfig: { val: 3 } },
-      a6: { name: 'seckill', timestamp: 'a6', numConfig: { val: 6 } },
-      a7: {
-        name: 'goodList',
-        timestamp: 'a7',
-        titleConfig: { val: '为你推荐' },
-        selectConfig: { activeValue: [] },
-        goodsList: { ids: products.slice(0, 8).map((p) => p.product_id) },
-        product_ids: ids(products.slice(0, 8).map((p) => p.product_id)),
-        tabConfig: { tabVal: 1 },
-        itemStyle: { type: 1 },
-        numConfig: { val: 8 },
-        mbConfig: { val: 10 },
-        themeColor: { color: [{ item: '#ffffff' }] },
-        fontColor: { color: [{ item: '#e93323' }] },
-        labelColor: { color: [{ item: '#e93323' }] },
-      },
-      a8: {
-        name: 'goodList',
-        timestamp: 'a8',
-        titleConfig: { val: '数码热卖' },
-        selectConfig: { activeValue: ['4'] },
-        tabConfig: { tabVal: 0 },
-        goodsSort: { type: 1 },
-        itemStyle: { type: 0 },
-        numConfig: { val: 4 },
-        mbConfig: { val: 10 },
-        themeColor: { color: [{ item: '#ffffff' }] },
-        fontColor: { color: [{ item: '#e93323' }] },
-        labelColor: { color: [{ item: '#e93323' }] },
-      },
-      a9: { name: 'shopList', timestamp: 'a9', numConfig: { val: 4 } },
-      b1: {
-        name: 'pageFoot',
-        timestamp: 'b1',
-        status: { status: false },
-        menuList: [],
-      },
-    } as Record<string, Record<string, any>>,
-  };
-}
-
 function storeDiy(m: MallMerchant, products: MallProduct[]) {
   const own = products.filter((p) => p.mer_id === m.mer_id).slice(0, 6).map((p) => p.product_id);
   return {
@@ -478,36 +393,6 @@ function storeDiy(m: MallMerchant, products: MallProduct[]) {
         product_ids: own.join(','),
         itemStyle: { type: 1 },
         numConfig: { val: own.length },
-        mbConfig: { val: 10 },
-        themeColor: { color: [{ item: '#ffffff' }] },
-        fontColor: { color: [{ item: '#e93323' }] },
-        labelColor: { color: [{ item: '#e93323' }] },
-      },
-    } as Record<string, Record<string, any>>,
-  };
-}
-
-function categoryDiy() {
-  return {
-    id: 2,
-    title: '数码专区',
-    is_bg_color: 1,
-    color_picker: '#eef4ff',
-    is_bg_pic: 0,
-    bg_pic: '',
-    bg_tab_val: 0,
-    mer_id: 0,
-    value: {
-      a1: { name: 'swiperBg', timestamp: 'a1', swiperConfig: { list: [{ img: pic('banner', 'digital', '数码专区', 6), info: [{ value: '数码专区' }, { value: '/pages/store/home/index?id=4' }] }] } },
-      a2: {
-        name: 'goodList',
-        timestamp: 'a2',
-        titleConfig: { val: '新品' },
-        selectConfig: { activeValue: ['41', '42'] },
-        tabConfig: { tabVal: 0 },
-        goodsSort: { type: 0 },
-        itemStyle: { type: 1 },
-        numConfig: { val: 6 },
         mbConfig: { val: 10 },
         themeColor: { color: [{ item: '#ffffff' }] },
         fontColor: { color: [{ item: '#e93323' }] },
@@ -574,7 +459,7 @@ export function createCatalogueState() {
     { coupon_id: 10, title: '新人无门槛券', type: 10, mer_id: 0, coupon_price: '10.00', use_min_price: '0', targets: [], remain: 9999, start_time: '2025-01-01 00:00:00', end_time: '2035-12-31 23:59:59', coupon_time: 7, newcomer: true },
   ];
 
-  const diyPages = [homeDiy(products), categoryDiy(), ...merchants.map((m) => storeDiy(m, products))];
+  const diyPages = [...mallDiyPages(products), ...merchants.map((m) => storeDiy(m, products))];
 
   return {
     merchants,
@@ -583,9 +468,9 @@ export function createCatalogueState() {
     coupons,
     // the demo account already holds a few coupons, so checkout has some to offer
     couponUsers: [
-      { coupon_user_id: 1, coupon_id: 10, uid: 1, status: 0, create_time: '2026-12-01 10:00:00' },
-      { coupon_user_id: 2, coupon_id: 1, uid: 1, status: 0, create_time: '2026-12-01 10:00:00' },
-      { coupon_user_id: 3, coupon_id: 7, uid: 1, status: 0, create_time: '2026-12-01 10:00:00' },
+      { coupon_user_id: 1, coupon_id: 10, uid: 1, status: 0, create_time: timeText() },
+      { coupon_user_id: 2, coupon_id: 1, uid: 1, status: 0, create_time: timeText() },
+      { coupon_user_id: 3, coupon_id: 7, uid: 1, status: 0, create_time: timeText() },
     ] as MallCouponUser[],
     nextCouponUserId: 4,
     diyPages,

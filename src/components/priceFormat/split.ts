@@ -22,5 +22,6 @@ export function splitPrice(price: unknown, coupon = false): PriceParts {
   }
   const [int, frac = ''] = fixed.split('.');
   const fraction = coupon ? frac.replace(/0+$/, '') : frac;
-  return { int: int === '-0' ? '0' : int, fraction };
+  // "-0.00" is plain 0, but "-0.50" keeps its sign
+  return { int: int === '-0' && /^0*$/.test(frac) ? '0' : int, fraction };
 }

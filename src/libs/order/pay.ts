@@ -2,6 +2,18 @@
 // addresses a pay reply leads to. The cashier and the pay-mode popup share them.
 import Big from 'big.js';
 import appConfig from '@/config/app';
+import { PAY_NEEDS_APP } from '@/platform/web/outside';
+
+export const NO_ORDER = '请选择要支付的订单';
+export const NO_MODE = '请选择支付方式';
+export const SHORT_BALANCE = '余额不足！';
+export const BAD_PAY_ADDRESS = '支付地址无效，请选择其他支付方式';
+export { PAY_NEEDS_APP };
+
+/** The phone's payment service cannot run here (a browser): say so and let the user choose again. */
+export function needsApp(err: unknown): boolean {
+  return !!err && typeof err === 'object' && (err as { errMsg?: unknown }).errMsg === PAY_NEEDS_APP;
+}
 
 export const payTypeCode = {
   /** the mode words the app sends as `type` */
@@ -149,8 +161,9 @@ export function safePayAddress(address: unknown, hosts: string[] = payPageHosts(
 
 /** The outside installment page of a payment, or null when either address is not allowed. */
 export function installmentAddress(gatewayUrl: unknown, page: string = appConfig.INSTALLMENT_PAGE_URL): string | null {
-  const gateway = safePayAddress(gatewayUrl);
-  const base = safePayAddress(page, [hostOf(page)].filter(Boolean));
+  const own = hostOf(page);
+  const gateway = safePayAddress(gatewayUrl, own ? [...payPageHosts(), own] : payPageHosts());
+  const base = safePayAddress(page, [own].filter(Boolean));
   if (!gateway || !base) return null;
   return `${base.replace(/\/+$/, '')}/#/pagesSub/webView/externalWebView?paymentUrl=${enc(gateway)}`;
 }

@@ -82,6 +82,17 @@ describe('defaultSelect', () => {
     expect(c.attrTxt).toBe('选择');
   });
 
+  it.each([
+    ['the first key in stock, none marked', { '白,S': sku('白,S', 'a', 3), '白,M': sku('白,M', 'b', 9) }, '白,S', 'a', 3, 1],
+    ['the marked default over the first key', { '白,S': sku('白,S', 'a', 3), '白,M': sku('白,M', 'b', 9, { is_default_select: 1 }) }, '白,M', 'b', 9, 1],
+    ['a marked default that is sold out', { '白,S': sku('白,S', 'a', 3), '白,M': sku('白,M', 'b', 0, { is_default_select: 1 }) }, '白,M', 'b', 0, 0],
+    ['nothing in stock', { '白,S': sku('白,S', 'a', 0), '白,M': sku('白,M', 'b', 0) }, '白,S', 'a', 0, 0],
+  ])('picks %s', (_name, map, key, unique, stock, qty) => {
+    const c = defaultSelect(product({ sku: map }));
+    expect(c).toMatchObject({ attrValue: key, uniqueValue: unique, cart_num: qty });
+    expect(c.productSelect).toMatchObject({ unique, stock, cart_num: qty });
+  });
+
   it('takes the marked default and starts at the per-order minimum', () => {
     const info = product({ once_min_count: 2 });
     info.sku['白,M'].is_default_select = 1;

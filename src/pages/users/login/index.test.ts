@@ -124,6 +124,17 @@ describe('sign-in page: forms and checks', () => {
     expect(p.requests('auth/verify')).toHaveLength(1);
   });
 
+  it('a refused code request shows the mall\'s message and leaves the button ready', async () => {
+    const p = await open();
+    p.double.faults.add({ path: 'auth/verify', status: 400, message: '短信服务繁忙' });
+    await tick(p);
+    await codeFor(p, '13700000005');
+    expect(lastToast(p)).toBe('短信服务繁忙');
+    const button = p.wrapper.find('button.code');
+    expect(button.attributes('disabled')).toBeUndefined();
+    expect(button.text()).toBe('获取验证码');
+  });
+
   it.each([
     [{ status: -1, year: '2019-2025', Copyright: 'Copyright © X' }, '2019-2025'],
     [{ status: 1, year: '2019', Copyright: 'Copyright © Quorvia' }, 'Copyright © Quorvia'],
@@ -212,6 +223,67 @@ describe('sign-in page: finishing a sign-in', () => {
       expect(p.navigations).toEqual([{ kind: 'switchTab', url: '/pages/index/index' }]);
     },
   );
+
+  /** Signs the demo account in the way named; the key stored under "auth_token" goes with password and SMS. */
+  const signIns: Record<string, (p: OpenedPage) => Promise<void>> = {
+    password: async (p) => {
+      await toPasswordForm(p);
+      await fill(p, { account: DEMO_ACCOUNT.phone, password: DEMO_ACCOUNT.password });
+      await submit(p);
+    },
+    sms: async (p) => {
+      const code = await codeFor(p, DEMO_ACCOUNT.phone);
+      await fill(p, { captcha: code });
+      await submit(p);
+    },
+    wechat: async (p) => {
+      p.double.oauthResult = { ok: true, value: { code: DEMO_OUTSIDE_PROOF.app_wechat } };
+      p.vm.wxLogin();
+      await p.flush();
+    },
+    apple: async (p) => {
+      p.double.oauthResult = { ok: true, value: { identityToken: DEMO_OUTSIDE_PROOF.apple, userInfo: {} } };
+      p.vm.appleLogin();
+      await p.flush();
+    },
+  };
+
+  it.each([
+    ['password', '/pages/users/login/index?redirect=%2Fpages%2Fuser%2Findex'],
+    ['sms', 'pages/users/login/index'],
+    ['wechat', '/pages/users/login/index?x=1'],
+    ['apple', '/pages/users/login/index'],
+  ])('a %s sign-in with the sign-in page %j remembered ends on the home tab, signed in', async (kind, back) => {
+    const p = await open();
+    Cache.set('login_back_url', back);
+    await tick(p);
+    await signIns[kind](p);
+    expect(p.store.getters.isLogin).toBe(true);
+    expect(p.navigations).toEqual([{ kind: 'switchTab', url: '/pages/index/index' }]);
+    expect(Cache.get('login_back_url')).toBe(false);
+  });
+
+  it.each(['password', 'sms'])('a %s sign-in sends the stored binding key once, then it is gone', async (kind) => {
+    const p = await open();
+    p.double.storage.set('auth_token', 'left-by-profile-sign-in');
+    await tick(p);
+    await signIns[kind](p);
+    const path = kind === 'password' ? 'auth/login' : 'auth/smslogin';
+    expect(p.requests(path)[0].data).toMatchObject({ auth_token: 'left-by-profile-sign-in' });
+    expect(p.store.getters.isLogin).toBe(true);
+    expect(stored(p, 'auth_token')).toBeUndefined();
+  });
+
+  it('a refused sign-in keeps the stored binding key for the next try', async () => {
+    const p = await open();
+    p.double.storage.set('auth_token', 'still-waiting');
+    await toPasswordForm(p);
+    await fill(p, { account: DEMO_ACCOUNT.phone, password: 'wrong123' });
+    await tick(p);
+    await submit(p);
+    expect(lastToast(p)).toBe('账号或密码错误');
+    expect(stored(p, 'auth_token')).toBe('still-waiting');
+  });
 
   it('with nothing remembered a sign-in relaunches at the home page', async () => {
     const p = await open();

@@ -107,7 +107,7 @@ describe('cashier: paying', () => {
   it('a second tap while the payment is on its way sends nothing more', async () => {
     const { p } = await openCashier();
     await choose(p, 'balance');
-    let answer: (v: unknown) => void = () => undefined;
+    let answer: (v: any) => void = () => undefined;
     p.double.httpHandler = () => new Promise((resolve) => {
       answer = resolve;
     });

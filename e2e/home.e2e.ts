@@ -1,0 +1,70 @@
+// The home tab from the demo mall's DIY page: the header, product lists and
+// hot products show; a product opens its page; pulling down reloads.
+import { pageHostSelector, test, type E2EContext } from './harness';
+
+const HOME = 'pages/index/index';
+
+function home(ctx: E2EContext) {
+  return ctx.page.locator(pageHostSelector(HOME)).first();
+}
+
+/** Pulls the home page down past the refresh mark with touch events, as a thumb would. */
+async function pullDown(ctx: E2EContext): Promise<void> {
+  // a script text, so the test runner's transform adds nothing the page lacks
+  const script = `(() => {
+    const box = document.querySelector(${JSON.stringify(`${pageHostSelector(HOME)} .q-page__scroll`)});
+    if (!box) throw new Error('no scroll container');
+    box.scrollTop = 0;
+    const at = (y) => new Touch({ identifier: 1, target: box, clientX: 100, clientY: y });
+    box.dispatchEvent(new TouchEvent('touchstart', { touches: [at(100)], bubbles: true, cancelable: true }));
+    for (const y of [160, 240, 320]) box.dispatchEvent(new TouchEvent('touchmove', { touches: [at(y)], bubbles: true, cancelable: true }));
+    box.dispatchEvent(new TouchEvent('touchend', { touches: [], bubbles: true, cancelable: true }));
+  })()`;
+  await ctx.page.evaluate(script);
+}
+
+test('home: the header, a product list and the hot products show', async (ctx) => {
+  await ctx.open(HOME);
+  const page = home(ctx);
+  await page.locator('[data-test="comb-search"]').waitFor({ state: 'visible' });
+  await page.locator('[data-test="comb-tab"]', { hasText: '数码' }).waitFor({ state: 'visible' });
+  await page.locator('[data-test="good-item"]', { hasText: '亚麻宽松衬衫' }).first().waitFor({ state: 'visible' });
+  await page.getByText('更多商品').waitFor({ state: 'visible' });
+  await page.locator('[data-test="waterfalls-card"]').first().waitFor({ state: 'visible' });
+});
+
+test('home: tapping a product opens its page', async (ctx) => {
+  await ctx.open(HOME);
+  const item = home(ctx).locator('[data-test="good-item"]', { hasText: '亚麻宽松衬衫' }).first();
+  await item.scrollIntoViewIfNeeded();
+  await item.click();
+  const detail = ctx.page.locator(pageHostSelector('pages/goods_details/index')).first();
+  await detail.waitFor({ state: 'visible' });
+  await ctx.page.waitForURL(/#\/pages\/goods_details\/index\?id=1\b/);
+  await detail.getByText('亚麻宽松衬衫').first().waitFor({ state: 'visible' });
+});
+
+test('home: the tab strip switches to a category page and back', async (ctx) => {
+  await ctx.open(HOME);
+  const page = home(ctx);
+  await page.locator('[data-test="comb-tab"]', { hasText: '数码' }).click();
+  await page.locator('[data-test="good-item"]', { hasText: '星河 X5 智能手机' }).first().waitFor({ state: 'visible' });
+  await page.locator('[data-test="comb-tab"]', { hasText: '首页' }).click();
+  await page.locator('[data-test="good-item"]', { hasText: '亚麻宽松衬衫' }).first().waitFor({ state: 'visible' });
+});
+
+test('home: pulling down reloads the page', async (ctx) => {
+  await ctx.open(HOME);
+  const page = home(ctx);
+  await page.locator('[data-test="good-item"]').first().waitFor({ state: 'visible' });
+  let reloads = 0;
+  ctx.page.on('request', (req) => {
+    if (/\/api\/diy\/page\/0(\?|$)/.test(req.url())) reloads++;
+  });
+  const relaunched = ctx.page.waitForRequest(/\/api\/diy\/page\/0(\?|$)/);
+  relaunched.catch(() => undefined);
+  await pullDown(ctx);
+  await relaunched;
+  await page.locator('[data-test="good-item"]', { hasText: '亚麻宽松衬衫' }).first().waitFor({ state: 'visible' });
+  if (reloads < 1) throw new Error('the pull-down did not reload the DIY page');
+});

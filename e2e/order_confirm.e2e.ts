@@ -1,0 +1,72 @@
+// Checkout in the browser: a cart line made through the API is priced with the
+// default address, submitted, and the cashier opens with the new payment group.
+import { test, type E2EContext } from './harness';
+import { DEMO_ACCOUNT } from '../dev/mall/seed/users';
+
+const CONFIRM = 'pages/users/order_confirm/index';
+// a product without specifications, sold by a merchant that ships
+const HONEY = 17;
+
+interface Envelope<T = any> {
+  status: number;
+  message: string;
+  data: T;
+}
+
+async function api<T = any>(ctx: E2EContext, method: string, path: string, token: string, body?: unknown): Promise<Envelope<T>> {
+  const res = await fetch(`${ctx.baseUrl}/api/${path}`, {
+    method,
+    headers: { 'content-type': 'application/json', 'Form-type': 'app', 'X-Token': `Bearer ${token}` },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  return (await res.json()) as Envelope<T>;
+}
+
+/** Signs the demo user in through the mall and leaves the sign-in where the app keeps it. */
+async function signIn(ctx: E2EContext): Promise<string> {
+  const res = await fetch(`${ctx.baseUrl}/api/auth/login`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json', 'Form-type': 'app' },
+    body: JSON.stringify({ account: DEMO_ACCOUNT.phone, password: DEMO_ACCOUNT.password }),
+  });
+  const body = (await res.json()) as Envelope<{ token: string; user: { uid: number } }>;
+  if (body.status !== 200) throw new Error(`sign-in refused: ${JSON.stringify(body)}`);
+  await ctx.page.goto(`${ctx.baseUrl}/`);
+  await ctx.page.evaluate(([token, uid]) => {
+    localStorage.setItem('LOGIN_STATUS_TOKEN', JSON.stringify(token));
+    localStorage.setItem('UID', JSON.stringify(uid));
+  }, [body.data.token, body.data.user.uid] as const);
+  return body.data.token;
+}
+
+test('checkout: a cart line is priced with the default address, submitted and handed to the cashier', async (ctx) => {
+  const token = await signIn(ctx);
+  const made = await api<{ cart_id: number }>(ctx, 'POST', 'cart/create', token, {
+    is_new: 1, product_id: HONEY, cart_num: 2, product_attr_unique: '', product_type: 0,
+  });
+  if (made.status !== 200) throw new Error(`no cart line: ${JSON.stringify(made)}`);
+  const cartId = String(made.data.cart_id);
+
+  // what the mall prices these lines at, with the default address
+  const priced = await api(ctx, 'POST', 'order/check', token, {
+    cart_id: [cartId], address_id: 0, takes: [], use_coupon: {}, use_integral: false, use_mileage: false,
+  });
+  if (priced.status !== 200) throw new Error(`no pricing: ${JSON.stringify(priced)}`);
+  const total = String(priced.data.order_price);
+
+  await ctx.open(CONFIRM, { cartId, is_gift: 0 });
+  await ctx.see('林小满');
+  await ctx.see('[默认]');
+  await ctx.see('桂花蜂蜜');
+  const footer = ctx.page.locator('[data-test="footer"]');
+  await footer.locator('[data-test="total"]').getByText(`¥${total}`, { exact: true }).waitFor();
+
+  await footer.getByRole('button', { name: '立即结算' }).click();
+  await ctx.page.waitForFunction(() => /^#\/pages\/users\/order_payment\/index\?order_id=\d+$/.test(location.hash));
+  const orderId = (await ctx.page.evaluate(() => location.hash)).split('order_id=')[1];
+
+  const group = await api(ctx, 'GET', `order/group_order_detail/${orderId}`, token);
+  if (group.status !== 200) throw new Error(`the payment group is missing: ${JSON.stringify(group)}`);
+  if (String(group.data.pay_price) !== total) throw new Error(`the group asks ${group.data.pay_price}, the page showed ${total}`);
+  if (group.data.orderList[0].orderProduct[0].cart_info.product.store_name !== '桂花蜂蜜') throw new Error('the order holds the wrong goods');
+});

@@ -1,0 +1,42 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { wireMall, type MallWire } from './mallTestkit';
+import { systemRoutes } from './routes/system';
+import { commonAuth, getconfig, getNavigation, getVersion, history } from './system';
+
+let w: MallWire;
+beforeEach(() => {
+  w = wireMall();
+});
+
+describe('systemApi', () => {
+  it.each([
+    ['getconfig', () => getconfig(), systemRoutes.getconfig],
+    ['getNavigation', () => getNavigation(), systemRoutes.getNavigation],
+    ['getVersion', () => getVersion(), systemRoutes.getVersion],
+  ])('a visitor gets %s from its route without a sign-in', async (_name, call, def) => {
+    const res = await call();
+    const sent = w.platform.calls[0];
+    expect(sent.method).toBe(def.verb.toUpperCase());
+    expect(sent.url).toMatch(new RegExp(`/api/${def.path}$`));
+    expect(sent.headers['X-Token']).toBeUndefined();
+    expect(res.status).toBe(200);
+  });
+
+  it('the copyright record carries what the sign-in page reads', async () => {
+    const res = await getVersion();
+    expect(res.data).toEqual(expect.objectContaining({ status: expect.anything(), year: expect.anything(), Copyright: expect.any(String) }));
+  });
+
+  it('commonAuth posts the outside sign-in as sent, and a refusal rejects with the server text', async () => {
+    const body = { auth: { type: 'app_wechat', auth: { code: 'c1' } } };
+    await commonAuth(body);
+    expect(w.platform.calls[0]).toMatchObject({ method: 'POST', data: body });
+    await expect(commonAuth({ auth: { type: 'other', auth: {} } })).rejects.toBe('授权信息无效');
+  });
+
+  it('history records the page it is given', async () => {
+    await history({ page: '/pages/index/index?spid=2' });
+    expect(w.mall.visits.at(-1)).toMatchObject({ page: '/pages/index/index?spid=2' });
+    await expect(history({ page: '' })).rejects.toBe('页面地址不能为空');
+  });
+});

@@ -1,0 +1,400 @@
+import { describe, expect, it } from 'vitest';
+import { openPage, type OpenedPage } from '../../../test/support/openPage';
+import { createState, type MallState } from '../../../dev/mall/state';
+import { addCartLine } from '../../../dev/mall/handlers/product';
+import { checkCart, SELECTION_LIFETIME_MS } from './cart';
+
+const ROUTE = 'pages/order_addcart/order_addcart';
+const UID = 1;
+
+/** Puts a line into user 1's cart; `key` picks the SKU ("" for a product without specifications). */
+function putLine(state: MallState, productId: number, key: string, num: number): number {
+  const p = state.products.find((x) => x.product_id === productId)!;
+  const made = addCartLine(state, UID, { product_id: productId, product_attr_unique: p.sku[key].unique, cart_num: num });
+  if (typeof made === 'string') throw new Error(made);
+  return made.cart_id;
+}
+
+function skuOf(state: MallState, productId: number, key: string) {
+  return state.products.find((x) => x.product_id === productId)!.sku[key];
+}
+
+function serverLine(state: MallState, cartId: number) {
+  return state.carts.find((c) => c.cart_id === cartId)!;
+}
+
+function lineEl(p: OpenedPage, cartId: number) {
+  const el = p.wrapper.find(`[data-test="cart-line"][data-cart-id="${cartId}"]`);
+  if (!el.exists()) throw new Error(`no line ${cartId}`);
+  return el;
+}
+
+async function tapLine(p: OpenedPage, cartId: number, control: string) {
+  await lineEl(p, cartId).find(`[data-test="${control}"]`).trigger('click');
+  await p.flush();
+}
+
+function savedIds(p: OpenedPage): unknown[] {
+  const raw = p.vm.$Cache.get('CART_ID');
+  return raw ? JSON.parse(raw) : [];
+}
+
+const stepRequests = (p: OpenedPage, cartId: number) => p.requests(`cart/change/${cartId}`);
+
+describe('cart: quantity steps', () => {
+  it('a line at 1 loads with minus at its floor and pressing it sends nothing', async () => {
+    const state = createState();
+    const id = putLine(state, 3, '', 1);
+    const p = await openPage(ROUTE, {}, { state, login: true });
+    expect(p.vm.findLine(id).numSub).toBe(true);
+    await tapLine(p, id, 'line-minus');
+    expect(stepRequests(p, id)).toHaveLength(0);
+    expect(lineEl(p, id).find('[data-test="line-num"]').text()).toBe('1');
+  });
+
+  it('a line at its SKU stock loads with plus at its limit and pressing it sends nothing', async () => {
+    const state = createState();
+    skuOf(state, 3, '').stock = 4;
+    const id = putLine(state, 3, '', 4);
+    const p = await openPage(ROUTE, {}, { state, login: true });
+    expect(p.vm.findLine(id).numAdd).toBe(true);
+    await tapLine(p, id, 'line-plus');
+    expect(stepRequests(p, id)).toHaveLength(0);
+    expect(serverLine(state, id).cart_num).toBe(4);
+  });
+
+  it.each<[number, number, number, string, number | null, string]>([
+    // max, min, start, press, sent, why
+    [5, 0, 5, 'line-plus', 6, 'a maximum without a minimum does not bind in the cart'],
+    [5, 2, 5, 'line-plus', null, 'plus stops at the maximum'],
+    [5, 2, 2, 'line-minus', null, 'minus stops at the minimum'],
+    [5, 2, 3, 'line-minus', 2, 'minus reaches the minimum'],
+  ])('per-order limits max %i min %i from %i: %s sends %s (%s)', async (max, min, start, press, sent) => {
+    const state = createState();
+    const product = state.products.find((x) => x.product_id === 3)!;
+    const id = putLine(state, 3, '', start);
+    Object.assign(product, { once_max_count: max, once_min_count: min, pay_limit: 0 });
+    const p = await openPage(ROUTE, {}, { state, login: true });
+    await tapLine(p, id, press);
+    const sentNums = stepRequests(p, id).map((r) => (r.data as { cart_num: number }).cart_num);
+    expect(sentNums).toEqual(sent === null ? [] : [sent]);
+    expect(serverLine(state, id).cart_num).toBe(sent ?? start);
+    expect(p.toasts).toHaveLength(0);
+  });
+
+  it('quick presses end with the last press on the line, in the total and in the mall', async () => {
+    const state = createState();
+    const id = putLine(state, 3, '', 2);
+    const p = await openPage(ROUTE, {}, { state, login: true });
+    await lineEl(p, id).find('[data-test="line-check"]').trigger('click');
+    await p.flush();
+    const plus = lineEl(p, id).find('[data-test="line-plus"]');
+    // three presses before any reply, then one back
+    await plus.trigger('click');
+    await plus.trigger('click');
+    await plus.trigger('click');
+    await lineEl(p, id).find('[data-test="line-minus"]').trigger('click');
+    await p.flush();
+    expect(lineEl(p, id).find('[data-test="line-num"]').text()).toBe('4');
+    expect(serverLine(state, id).cart_num).toBe(4);
+    expect(p.vm.cartCount).toBe(4);
+    expect(p.vm.selectCountPrice).toBe('115.20');
+    expect(p.vm.cartTotalCount).toBe(4);
+    expect(stepRequests(p, id).at(-1)!.data).toEqual({ cart_num: 4 });
+  });
+
+  it('a refused step shows the reason and the line keeps the quantity the mall holds', async () => {
+    const state = createState();
+    const id = putLine(state, 3, '', 2);
+    const p = await openPage(ROUTE, {}, { state, login: true });
+    skuOf(state, 3, '').stock = 2;
+    await tapLine(p, id, 'line-plus');
+    expect(p.toasts.at(-1)!.title).toBe('库存不足');
+    expect(lineEl(p, id).find('[data-test="line-num"]').text()).toBe('2');
+    expect(p.vm.cartTotalCount).toBe(2);
+  });
+});
+
+describe('cart: the saved selection', () => {
+  it('a selection survives leaving the tab and coming back; a line added on the product page comes up selected', async () => {
+    const state = createState();
+    const a = putLine(state, 3, '', 1);
+    const b = putLine(state, 17, '', 1);
+    const p = await openPage(ROUTE, {}, { state, login: true });
+    await tapLine(p, a, 'line-check');
+    expect(savedIds(p)).toEqual([a]);
+    await p.hook('onHide');
+    // the product page adds a line and its id
+    const c = putLine(state, 16, '', 1);
+    p.vm.$Cache.set('CART_ID', [...savedIds(p), c]);
+    p.vm.$Cache.set('CART_TIME', Date.now());
+    await p.hook('onShow');
+    expect(p.vm.findLine(a).check).toBe(true);
+    expect(p.vm.findLine(b).check).toBe(false);
+    expect(p.vm.findLine(c).check).toBe(true);
+  });
+
+  it('a selection older than a day loads with nothing selected and is not cleared', async () => {
+    const state = createState();
+    const a = putLine(state, 3, '', 1);
+    const p = await openPage(ROUTE, {}, { state, login: true });
+    p.vm.$Cache.set('CART_ID', [a]);
+    p.vm.$Cache.set('CART_TIME', Date.now() - SELECTION_LIFETIME_MS - 1000);
+    await p.hook('onShow');
+    expect(p.vm.findLine(a).check).toBe(false);
+    expect(savedIds(p)).toEqual([a]);
+  });
+
+  it.each([
+    [undefined, false],
+    ['', false],
+    ['abc', false],
+    [0, false],
+    [-1000, true],
+    [SELECTION_LIFETIME_MS - 1, true],
+    [SELECTION_LIFETIME_MS, false],
+    // a clock set back: a time far in the future does not count
+    [-3_600_000, false],
+  ])('checkCart with a time %s ms ago answers %s', (ago, want) => {
+    const now = 1_700_000_000_000;
+    const saved = typeof ago === 'number' && ago !== 0 ? now - ago : ago;
+    expect(checkCart(saved, now)).toBe(want);
+  });
+
+  it('unselecting all empties CART_ID, also of ids not on the page', async () => {
+    const state = createState();
+    putLine(state, 3, '', 1);
+    putLine(state, 1, '米白,M', 1);
+    const p = await openPage(ROUTE, {}, { state, login: true });
+    p.vm.$Cache.set('CART_ID', [999]);
+    p.vm.$Cache.set('CART_TIME', Date.now());
+    await p.wrapper.find('[data-test="all-check"]').trigger('click');
+    await p.flush();
+    expect(p.vm.isAllSelect).toBe(true);
+    expect(savedIds(p)).toHaveLength(3);
+    await p.wrapper.find('[data-test="all-check"]').trigger('click');
+    await p.flush();
+    expect(savedIds(p)).toEqual([]);
+    expect(p.vm.cartCount).toBe(0);
+    expect(p.wrapper.findAll('[data-test="line-check"]').every((c) => c.attributes('aria-checked') === 'false')).toBe(true);
+  });
+
+  it('a merchant group check selects and unselects its lines only', async () => {
+    const state = createState();
+    const tea = putLine(state, 3, '', 1); // merchant 2
+    const shirt = putLine(state, 1, '米白,M', 2); // merchant 1
+    const p = await openPage(ROUTE, {}, { state, login: true });
+    const groups = p.wrapper.findAll('[data-test="cart-group"]');
+    const shirtGroup = groups.find((g) => g.find(`[data-cart-id="${shirt}"]`).exists())!;
+    await shirtGroup.find('[data-test="group-check"]').trigger('click');
+    await p.flush();
+    expect(savedIds(p)).toEqual([shirt]);
+    expect(p.vm.findLine(tea).check).toBe(false);
+    expect(p.vm.cartCount).toBe(2);
+    expect(p.vm.isAllSelect).toBe(false);
+    await shirtGroup.find('[data-test="group-check"]').trigger('click');
+    await p.flush();
+    expect(savedIds(p)).toEqual([]);
+  });
+});
+
+describe('cart: checkout and removing lines', () => {
+  it('checkout sends the selected ids only, in display order', async () => {
+    const state = createState();
+    const a = putLine(state, 3, '', 1);
+    const b = putLine(state, 1, '米白,M', 1);
+    const c = putLine(state, 17, '', 1);
+    const p = await openPage(ROUTE, {}, { state, login: true });
+    const shown = p.wrapper.findAll('[data-test="cart-line"]').map((l) => Number(l.attributes('data-cart-id')));
+    // select the last shown first
+    for (const id of [c, a]) await tapLine(p, id, 'line-check');
+    await p.wrapper.find('[data-test="settle"]').trigger('click');
+    await p.flush();
+    const order = shown.filter((id) => id === a || id === c);
+    expect(p.navigations.at(-1)!.url).toBe(`/pages/users/order_confirm/index?cartId=${order.join(',')}`);
+    expect(order).not.toContain(b);
+  });
+
+  it('checkout, delete and favourites with nothing selected say "请选择产品" and send nothing', async () => {
+    const state = createState();
+    putLine(state, 3, '', 1);
+    const p = await openPage(ROUTE, {}, { state, login: true });
+    await p.wrapper.find('[data-test="settle"]').trigger('click');
+    await p.wrapper.find('[data-test="manage"]').trigger('click');
+    await p.flush();
+    await p.wrapper.find('[data-test="delete"]').trigger('click');
+    await p.wrapper.find('[data-test="collect"]').trigger('click');
+    await p.flush();
+    expect(p.toasts.map((t) => t.title)).toEqual(['请选择产品', '请选择产品', '请选择产品']);
+    expect(p.navigations).toHaveLength(0);
+    expect(p.requests('cart/delete')).toHaveLength(0);
+  });
+
+  it('deleting selected lines leaves their ids in CART_ID, and they select nothing on the next load', async () => {
+    const state = createState();
+    const a = putLine(state, 3, '', 1);
+    const b = putLine(state, 17, '', 1);
+    const p = await openPage(ROUTE, {}, { state, login: true });
+    await tapLine(p, a, 'line-check');
+    await p.wrapper.find('[data-test="manage"]').trigger('click');
+    await p.flush();
+    await p.wrapper.find('[data-test="delete"]').trigger('click');
+    await p.flush();
+    expect(p.toasts.at(-1)).toMatchObject({ title: '删除成功', icon: 'success' });
+    expect(savedIds(p)).toEqual([a]);
+    expect(p.wrapper.findAll('[data-test="cart-line"]').map((l) => Number(l.attributes('data-cart-id')))).toEqual([b]);
+    expect(p.vm.cartCount).toBe(0);
+  });
+
+  it('moving to favourites sends the spu ids and keeps the lines', async () => {
+    const state = createState();
+    const a = putLine(state, 3, '', 1);
+    const p = await openPage(ROUTE, {}, { state, login: true });
+    await tapLine(p, a, 'line-check');
+    await p.wrapper.find('[data-test="manage"]').trigger('click');
+    await p.flush();
+    await p.wrapper.find('[data-test="collect"]').trigger('click');
+    await p.flush();
+    expect(p.requests('user/collect/batch')[0].data).toEqual({ type_id: [1003], type: 1 });
+    expect(state.collects.some((c) => c.uid === UID && c.type_id === 3)).toBe(true);
+    expect(state.carts.some((c) => c.cart_id === a)).toBe(true);
+  });
+
+  it('a product off the shelf and a sold-out SKU are invalid lines; clearing them empties the list', async () => {
+    const state = createState();
+    const off = putLine(state, 16, '', 1);
+    const sold = putLine(state, 1, '米白,M', 1);
+    const keep = putLine(state, 3, '', 1);
+    state.products.find((x) => x.product_id === 16)!.is_show = 0;
+    skuOf(state, 1, '米白,M').stock = 0;
+    const p = await openPage(ROUTE, {}, { state, login: true });
+    const invalid = p.wrapper.find('[data-test="cart-invalid"]');
+    expect(invalid.findAll('[data-test="invalid-line"]')).toHaveLength(2);
+    expect(invalid.text()).toContain('云南普洱熟茶饼');
+    expect(invalid.text()).toContain('该规格已售罄');
+    await invalid.find('[data-test="invalid-clear"]').trigger('click');
+    await p.flush();
+    expect(p.toasts.at(-1)!.title).toBe('清除成功');
+    expect(p.wrapper.find('[data-test="cart-invalid"]').exists()).toBe(false);
+    expect(state.carts.map((c) => c.cart_id)).toEqual([keep]);
+    expect([off, sold].every((id) => !state.carts.some((c) => c.cart_id === id))).toBe(true);
+  });
+});
+
+describe('cart: the hot-product feed', () => {
+  it('a wholly empty cart shows hot products, 10 a page until a short page', async () => {
+    const p = await openPage(ROUTE, {}, { login: true, launch: true });
+    expect(p.wrapper.find('[data-test="cart-empty"]').exists()).toBe(true);
+    expect(p.vm.hostProduct).toHaveLength(10);
+    expect(p.wrapper.find('[data-test="recommend"]').exists()).toBe(true);
+    const hot = p.state.products.filter((x) => x.is_hot === 1).length;
+    await p.hook('onReachBottom');
+    expect(p.vm.hostProduct).toHaveLength(Math.min(20, hot));
+    expect(hot).toBeLessThan(20);
+    expect(p.vm.loadTitle).toBe('我也是有底线的');
+    await p.hook('onReachBottom');
+    expect(p.requests('store/product/hot')).toHaveLength(2);
+  });
+
+  it('a cart with only invalid lines shows no hot products', async () => {
+    const state = createState();
+    putLine(state, 16, '', 1);
+    state.products.find((x) => x.product_id === 16)!.is_show = 0;
+    const p = await openPage(ROUTE, {}, { state, login: true, launch: true });
+    expect(p.wrapper.find('[data-test="cart-invalid"]').exists()).toBe(true);
+    expect(p.requests('store/product/hot')).toHaveLength(0);
+    expect(p.wrapper.find('[data-test="recommend"]').exists()).toBe(false);
+  });
+
+  it('with an empty valid list the all-check reads as set', async () => {
+    const p = await openPage(ROUTE, {}, { login: true });
+    expect(p.vm.isAllSelect).toBe(true);
+  });
+});
+
+describe('cart: changing a line\'s SKU', () => {
+  it('the popup offers the line\'s quantity within the new SKU\'s stock and sends what it shows', async () => {
+    const state = createState();
+    const id = putLine(state, 1, '米白,M', 6);
+    skuOf(state, 1, '雾蓝,L').stock = 3;
+    const p = await openPage(ROUTE, {}, { state, login: true });
+    await tapLine(p, id, 'line-sku');
+    expect(p.vm.attr.cartAttr).toBe(true);
+    expect(p.vm.attr.productSelect.cart_num).toBe(6);
+    const chip = (v: string) => p.wrapper.findAll('[data-test="sku-chip"]').find((c) => c.text() === v)!;
+    await chip('雾蓝').trigger('click');
+    await chip('L').trigger('click');
+    await p.flush();
+    expect(p.wrapper.find('[data-test="sku-count"]').element).toHaveProperty('value', '3');
+    await p.wrapper.find('[data-test="sku-confirm"]').trigger('click');
+    await p.flush();
+    expect(stepRequests(p, id).at(-1)!.data).toEqual({ cart_num: 3, product_attr_unique: skuOf(state, 1, '雾蓝,L').unique });
+    expect(serverLine(state, id)).toMatchObject({ cart_num: 3, product_attr_unique: skuOf(state, 1, '雾蓝,L').unique });
+    expect(p.vm.attr.cartAttr).toBe(false);
+    expect(p.vm.findLine(id).productAttr.sku).toBe('雾蓝,L');
+  });
+
+  it('a sold-out SKU cannot be confirmed', async () => {
+    const state = createState();
+    const id = putLine(state, 1, '米白,M', 1);
+    const p = await openPage(ROUTE, {}, { state, login: true });
+    await tapLine(p, id, 'line-sku');
+    const chip = (v: string) => p.wrapper.findAll('[data-test="sku-chip"]').find((c) => c.text() === v)!;
+    await chip('S').trigger('click');
+    await p.flush();
+    expect(p.vm.attr.productSelect.stock).toBe(0);
+    p.vm.goCat();
+    await p.flush();
+    expect(p.toasts.at(-1)!.title).toBe('产品库存不足，请选择其它');
+    expect(stepRequests(p, id)).toHaveLength(0);
+  });
+});
+
+describe('cart: merchant coupons', () => {
+  it('opens the popup with the product coupons followed by the merchant\'s', async () => {
+    const state = createState();
+    putLine(state, 1, '米白,M', 1);
+    const p = await openPage(ROUTE, {}, { state, login: true });
+    await p.wrapper.find('[data-test="group-coupon"]').trigger('click');
+    await p.flush();
+    expect(p.requests('coupon/product')[0].data).toEqual({ ids: '1' });
+    expect(p.vm.coupon.coupon).toBe(true);
+    expect(p.vm.coupon.list.map((c: { coupon_id: number }) => c.coupon_id)).toContain(6);
+    expect(p.double.loading.visible).toBe(false);
+  });
+
+  it.each(['coupon/product', 'coupon/merchant/1'])('when %s fails the indicator ends, the message shows and no popup opens', async (path) => {
+    const state = createState();
+    putLine(state, 1, '米白,M', 1);
+    const p = await openPage(ROUTE, {}, { state, login: true });
+    p.double.faults.add({ path, status: 400, message: '优惠券暂不可用' });
+    await p.wrapper.find('[data-test="group-coupon"]').trigger('click');
+    await p.flush();
+    expect(p.double.loading.visible).toBe(false);
+    expect(p.toasts.at(-1)!.title).toBe('优惠券暂不可用');
+    expect(p.vm.coupon.coupon).toBe(false);
+  });
+});
+
+describe('cart: showing', () => {
+  it('a guest gets nothing loaded', async () => {
+    const p = await openPage(ROUTE);
+    expect(p.requests('cart/lst')).toHaveLength(0);
+    expect(p.wrapper.find('[data-test="cart-guest"]').exists()).toBe(true);
+  });
+
+  it('the custom tab bar replaces the platform one and the badge follows the count', async () => {
+    const state = createState();
+    putLine(state, 3, '', 2);
+    const id = putLine(state, 17, '', 1);
+    const p = await openPage(ROUTE, {}, { state, login: true });
+    expect(p.wrapper.find('[data-test="custom-tab"]').exists()).toBe(true);
+    expect(p.double.tabBarState.visible).toBe(false);
+    expect(p.double.tabBarState.badges[3]).toBe('3');
+    expect(p.wrapper.find('[data-test="custom-tab"] [data-test="cart-badge"]').text()).toBe('3');
+    await tapLine(p, id, 'line-plus');
+    expect(p.double.tabBarState.badges[3]).toBe('4');
+    expect(p.wrapper.find('[data-test="custom-tab"] [data-test="cart-badge"]').text()).toBe('4');
+    expect(p.double.storageMap.get('invoice_Data')).toBe('{}');
+  });
+});
