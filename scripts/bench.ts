@@ -1,20 +1,54 @@
-// `npm run bench`: measures the budgets of the design against the build in
-// dist/ and the demo mall on loopback, and reports them. Nothing is asserted:
-// a measure over its budget is marked "over", and the run still ends with 0.
-// It exits 1 only when it could not measure (no build, no Chromium).
-import { existsSync } from 'node:fs';
+// npm run bench: builds the app into a scratch folder and reports
+//   (a) gzip size of what the home page loads first, and of every page chunk;
+//   (b) the median of 5 runs from navigation to the home page's first block
+//       drawn, in headless Chromium at 4x CPU throttling against the demo mall
+//       on loopback (with first contentful paint beside it);
+//   (c) the time to decode a compressed reply of 1 MB.
+// It prints tables and asserts nothing.
+import { build } from 'vite';
+import { chromium } from 'playwright-core';
+import { mkdtempSync, readFileSync, rmSync, existsSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
 import { performance } from 'node:perf_hooks';
-import { chromium, type Browser, type Page } from 'playwright-core';
-import { CHROMIUM_ARGS, findChromium, pageHostSelector } from '../e2e/harness';
-import { startMall, type Mall } from '../dev/mall/server';
+import { startMall } from '../dev/mall/server';
+import { CHROMIUM_ARGS, findChromium } from '../e2e/harness';
 import { encodeEnvelope } from '../dev/mall/handler';
 import { unpackBody } from '../src/utils/replyDecode';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
-const HOME = 'pages/index/index';
+const HOME_SRC = 'src/pages/index/index.vue';
+const RUNS = 5;
+const CPU_RATE = 4;
+
+interface ManifestChunk {
+  file: string;
+  src?: string;
+  isEntry?: boolean;
+  isDynamicEntry?: boolean;
+  imports?: string[];
+  css?: string[];
+}
+type Manifest = Record<string, ManifestChunk>;
+
+function kb(bytes: number): string {
+  return `${(bytes / 1024).toFixed(1)} KB`;
+}
+
+function median(values: number[]): number {
+  const s = values.filter(Number.isFinite).sort((a, b) => a - b);
+  if (!s.length) return NaN;
+  const m = Math.floor(s.length / 2);
+  return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2;
+}
+
+function table(head: string[], rows: string[][]): string {
+  const widths = head.map((h, i) => Math.max(h.length, ...rows.map((r) => (r[i] ?? '').length)));
+  const line = (cells: string[]) => cells.map((c, i) => (i === 0 ? c.padEnd(widths[i]) : c.padStart(widths[i]))).join('  ');
+  return [line(head), widths.map((w) => '-'.repeat(w)).join('  '), ...rows.map(line)].join('\n');
+}
 
 export interface Measure {
   name: string;
@@ -64,117 +98,150 @@ export function measureDecode(bytes = 1024 * 1024, runs = 5): Measure {
   return { name: 'decode a compressed reply of 1 MB', value: best, unit: 'ms', note: `${Math.round(text.length / 1024)} KB encoded` };
 }
 
-interface LoadResult {
-  js: number;
-  css: number;
-  fcp: number | null;
-  homeShown: number | null;
-  settled: number | null;
+// ------------------------------------------------------------------ (a) sizes
+
+function gzipOf(dir: string, file: string): number {
+  return gzipSync(readFileSync(path.join(dir, file)), { level: 9 }).length;
 }
 
-/** Opens the home page once, cold, and measures what it loads and when it draws. */
-async function loadHome(browser: Browser, mall: Mall, throttle: number): Promise<LoadResult> {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, locale: 'zh-CN' });
-  const page: Page = await context.newPage();
-  const bodies: Promise<{ type: string; gz: number }>[] = [];
-  page.on('response', (res) => {
-    const type = res.request().resourceType();
-    if (type !== 'script' && type !== 'stylesheet') return;
-    bodies.push(res.body().then((b) => ({ type, gz: gzipSync(b).length }), () => ({ type, gz: 0 })));
-  });
-  let inFlight = 0;
-  let lastDone = 0;
-  page.on('request', () => inFlight++);
-  const done = () => {
-    inFlight--;
-    lastDone = performance.now();
-  };
-  page.on('requestfinished', done);
-  page.on('requestfailed', done);
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle });
-  const t0 = performance.now();
-  await page.goto(`${mall.url}/`);
-  let homeShown: number | null = null;
-  try {
-    await page.locator(pageHostSelector(HOME)).first().waitFor({ state: 'visible', timeout: 30_000 });
-    homeShown = performance.now() - t0;
-  } catch {}
-  // settled: no request on its way for 500 ms
-  let settled: number | null = null;
-  const limit = performance.now() + 30_000;
-  while (performance.now() < limit) {
-    await page.waitForTimeout(100);
-    if (inFlight <= 0 && performance.now() - lastDone >= 500) {
-      settled = lastDone - t0;
-      break;
-    }
+/** The files a chunk pulls in before it runs: itself, its static imports (deep), their CSS. */
+function closure(manifest: Manifest, key: string, seen = new Set<string>()): Set<string> {
+  if (seen.has(key) || !manifest[key]) return seen;
+  seen.add(key);
+  for (const dep of manifest[key].imports ?? []) closure(manifest, dep, seen);
+  return seen;
+}
+
+function filesOf(manifest: Manifest, keys: Iterable<string>): { js: Set<string>; css: Set<string> } {
+  const js = new Set<string>();
+  const css = new Set<string>();
+  for (const k of keys) {
+    const c = manifest[k];
+    js.add(c.file);
+    for (const f of c.css ?? []) css.add(f);
   }
-  const fcp = await page.evaluate(() => {
-    const e = performance.getEntriesByName('first-contentful-paint')[0];
-    return e ? e.startTime : null;
-  });
-  const sizes = await Promise.all(bodies);
-  await context.close();
-  return {
-    js: sizes.filter((s) => s.type === 'script').reduce((n, s) => n + s.gz, 0),
-    css: sizes.filter((s) => s.type === 'stylesheet').reduce((n, s) => n + s.gz, 0),
-    fcp,
-    homeShown,
-    settled,
-  };
+  return { js, css };
 }
 
-function median(values: number[]): number | null {
-  if (!values.length) return null;
-  const s = [...values].sort((a, b) => a - b);
-  return s[Math.floor(s.length / 2)];
+function sizes(dir: string, manifest: Manifest): void {
+  const entryKey = Object.keys(manifest).find((k) => manifest[k].isEntry);
+  if (!entryKey) throw new Error('the build has no entry chunk');
+  const first = closure(manifest, entryKey);
+  if (manifest[HOME_SRC]) closure(manifest, HOME_SRC, first);
+  const { js, css } = filesOf(manifest, first);
+  const sum = (set: Set<string>) => [...set].reduce((n, f) => n + gzipOf(dir, f), 0);
+  console.log('\n(a) home page first load (entry + home page chunk with their static imports), gzip');
+  console.log(
+    table(
+      ['', 'files', 'gzip', 'budget'],
+      [
+        ['JavaScript', String(js.size), kb(sum(js)), '80.0 KB'],
+        ['CSS', String(css.size), kb(sum(css)), '20.0 KB'],
+      ],
+    ),
+  );
+
+  const rows = Object.entries(manifest)
+    .filter(([k, c]) => c.isDynamicEntry && /^src\/pages\/.+\.vue$/.test(c.src ?? k))
+    .map(([k, c]) => {
+      const route = (c.src ?? k).replace(/^src\//, '').replace(/\.vue$/, '');
+      const own = gzipOf(dir, c.file);
+      const cssSize = (c.css ?? []).reduce((n, f) => n + gzipOf(dir, f), 0);
+      return { route, own, cssSize };
+    })
+    .sort((a, b) => a.route.localeCompare(b.route));
+  console.log(`\n    page chunks (${rows.length}), gzip of the chunk itself and of its CSS`);
+  console.log(table(['route', 'js', 'css'], rows.map((r) => [r.route, kb(r.own), r.cssSize ? kb(r.cssSize) : '-'])));
 }
+
+// ------------------------------------------------------------------ (b) start-up
+
+// Marks the moment the home page's first block is in the document, and when the
+// content is first shown (the loading skeleton lifted).
+const MARKER = `(() => {
+  const w = window;
+  w.__bench = { block: 0, shown: 0 };
+  const check = () => {
+    const b = document.querySelector('[data-page-route="pages/index/index"] [data-block]');
+    if (b && !w.__bench.block) w.__bench.block = performance.now();
+    if (b && !w.__bench.shown && !document.querySelector('[data-page-route="pages/index/index"] .home__content.is-hidden')) w.__bench.shown = performance.now();
+  };
+  new MutationObserver(check).observe(document, { subtree: true, childList: true, attributes: true, attributeFilter: ['class'] });
+})();`;
+
+async function startup(dir: string): Promise<void> {
+  console.log(`\n(b) start-up in headless Chromium, ${CPU_RATE}x CPU throttling, demo mall on loopback, median of ${RUNS}`);
+  const exe = findChromium();
+  if (!exe) {
+    console.log('    skipped: Chromium not found (put `chromium` on PATH or set CHROMIUM_PATH)');
+    return;
+  }
+  const mall = await startMall({ port: 0, host: '127.0.0.1', staticDir: dir });
+  const browser = await chromium.launch({ executablePath: exe, headless: true, args: CHROMIUM_ARGS });
+  const fcp: number[] = [];
+  const block: number[] = [];
+  const shown: number[] = [];
+  try {
+    for (let i = 0; i < RUNS; i++) {
+      mall.reset();
+      const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN' });
+      try {
+        const page = await context.newPage();
+        const cdp = await context.newCDPSession(page);
+        await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_RATE });
+        await page.addInitScript(MARKER);
+        await page.goto(`${mall.url}/#/pages/index/index`);
+        await page.waitForFunction(() => (window as any).__bench && (window as any).__bench.shown > 0, null, { timeout: 60_000 });
+        const m = await page.evaluate(`(() => {
+          const paint = performance.getEntriesByName('first-contentful-paint')[0];
+          return { fcp: paint ? paint.startTime : NaN, block: window.__bench.block, shown: window.__bench.shown };
+        })()`) as { fcp: number; block: number; shown: number };
+        fcp.push(m.fcp);
+        block.push(m.block);
+        shown.push(m.shown);
+      } finally {
+        await context.close();
+      }
+    }
+  } finally {
+    await browser.close();
+    await mall.close();
+  }
+  const ms = (v: number) => (Number.isFinite(v) ? `${Math.round(v)} ms` : '-');
+  console.log(
+    table(
+      ['measure', 'median', 'budget', 'runs'],
+      [
+        ['first contentful paint', ms(median(fcp)), '550 ms', fcp.map(ms).join(', ')],
+        ['first block drawn', ms(median(block)), '-', block.map(ms).join(', ')],
+        ['blocks shown (skeleton lifted)', ms(median(shown)), '-', shown.map(ms).join(', ')],
+      ],
+    ),
+  );
+}
+
+// ------------------------------------------------------------------
 
 async function main(): Promise<void> {
-  const measures: Measure[] = [measureDecode()];
-  const dist = path.join(root, 'dist');
-  const executablePath = findChromium();
-  let unable = '';
-  if (!existsSync(path.join(dist, 'index.html'))) unable = 'dist/index.html is missing: run `npm run build` first';
-  else if (!executablePath) unable = 'Chromium not found: put `chromium` on PATH or set CHROMIUM_PATH';
-
-  if (!unable) {
-    const mall = await startMall({ port: 0, host: '127.0.0.1', staticDir: dist });
-    let browser: Browser | null = null;
-    try {
-      browser = await chromium.launch({ executablePath: executablePath!, headless: true, args: CHROMIUM_ARGS });
-      const first = await loadHome(browser, mall, 1);
-      measures.push({ name: 'home first load, JavaScript (gzip)', value: first.js / 1024, unit: 'KB', budget: 80 });
-      measures.push({ name: 'home first load, CSS (gzip)', value: first.css / 1024, unit: 'KB', budget: 20 });
-      const runs: LoadResult[] = [];
-      for (let i = 0; i < 3; i++) runs.push(await loadHome(browser, mall, 4));
-      const fcp = median(runs.map((r) => r.fcp).filter((v): v is number => v !== null));
-      measures.push({ name: 'home first contentful paint, 4x CPU throttling', value: fcp, unit: 'ms', budget: 550, note: 'median of 3' });
-      const shown = median(runs.map((r) => r.homeShown).filter((v): v is number => v !== null));
-      measures.push({ name: 'start-up to the home page shown, 4x CPU throttling', value: shown, unit: 'ms', note: 'median of 3' });
-      const settled = median(runs.map((r) => r.settled).filter((v): v is number => v !== null));
-      measures.push({ name: 'start-up until the home page\'s requests have all come back, 4x CPU throttling', value: settled, unit: 'ms', note: 'median of 3' });
-    } catch (err) {
-      unable = `the browser measures failed: ${err instanceof Error ? err.message : String(err)}`;
-    } finally {
-      await browser?.close().catch(() => undefined);
-      await mall.close().catch(() => undefined);
-    }
+  const outDir = mkdtempSync(path.join(tmpdir(), 'quorvia-bench-'));
+  try {
+    await build({ root, logLevel: 'warn', build: { outDir, emptyOutDir: true, manifest: true } });
+    const manifestFile = [path.join(outDir, '.vite', 'manifest.json'), path.join(outDir, 'manifest.json')].find(existsSync);
+    if (!manifestFile) throw new Error('the build wrote no manifest');
+    const manifest = JSON.parse(readFileSync(manifestFile, 'utf8')) as Manifest;
+    sizes(outDir, manifest);
+    await startup(outDir);
+  } finally {
+    rmSync(outDir, { recursive: true, force: true });
   }
-  measures.push({ name: 'long list (1,000 products in the waterfall)', value: null, unit: 'ms', note: 'no page with the waterfall is measured yet' });
-
-  console.log('== bench');
-  for (const m of measures) console.log(`  ${formatMeasure(m)}`);
-  if (unable) {
-    console.log(`  could not measure in the browser: ${unable}`);
-    process.exitCode = 1;
-  }
+  console.log('\n(c) decoding a compressed reply (base64url -> inflate -> UTF-8 -> JSON), Node');
+  console.log(`    ${formatMeasure(measureDecode())}`);
+  console.log(`    ${formatMeasure({ name: 'long list (1,000 products in the waterfall)', value: null, unit: 'ms', note: 'not measured yet' })}`);
 }
 
 if (process.argv[1] && path.resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
   main().then(
-    () => process.exit(process.exitCode ?? 0),
+    () => process.exit(0),
     (err) => {
       console.error(err);
       process.exit(1);

@@ -721,27 +721,7 @@ function statusWhere(status: number) {
 }
 
 export const orderHandlers: AreaHandlers<typeof orderRoutes> = {
-  // ---- cart (the catalogue's lines) ----
-  getCartList(ctx) {
-    const uid = needUser(ctx);
-    if (uid === null) return notSignedIn;
-    const groups = new Map<number, { mer_id: number; merchant: Record<string, unknown>; list: Record<string, any>[] }>();
-    const failList: Record<string, any>[] = [];
-    for (const line of userCartLines(ctx.state, uid)) {
-      if (Number(line.is_new) === 1) continue;
-      const info = cartInfoOf(ctx.state, line);
-      if (!info || info.productAttr.stock <= 0) {
-        failList.push(info ?? { cart_id: line.cart_id, cart_num: line.cart_num, product_id: line.product_id });
-        continue;
-      }
-      const merId = info.product.mer_id;
-      if (!groups.has(merId)) {
-        groups.set(merId, { mer_id: merId, merchant: { mer_id: merId, mer_name: merchantName(ctx.state, merId) }, list: [] });
-      }
-      groups.get(merId)!.list.push(info);
-    }
-    return ok({ list: [...groups.values()], fail: failList });
-  },
+  // ---- cart (the catalogue's lines; the list and quantity changes are in cart.ts) ----
   getCartCounts(ctx) {
     const uid = needUser(ctx);
     if (uid === null) return notSignedIn;
@@ -749,21 +729,6 @@ export const orderHandlers: AreaHandlers<typeof orderRoutes> = {
       .filter((l) => Number(l.is_new) !== 1)
       .reduce((s, l) => s + Number(l.cart_num), 0);
     return ok([{ count }]);
-  },
-  changeCartNum(ctx) {
-    const uid = needUser(ctx);
-    if (uid === null) return notSignedIn;
-    const line = userCartLines(ctx.state, uid).find((l) => l.cart_id === Number(ctx.params.id));
-    if (!line) return fail('购物车数据不存在');
-    const num = Number(ctx.body?.cart_num);
-    if (!Number.isInteger(num) || num < 1) return fail('数量不能小于1');
-    const unique = ctx.body?.product_attr_unique ? String(ctx.body.product_attr_unique) : line.product_attr_unique;
-    const sku = findSku(ctx.state, line.product_id, unique);
-    if (!sku) return fail('商品规格不存在');
-    if (Number(sku.stock) < num) return fail('库存不足');
-    line.cart_num = num;
-    line.product_attr_unique = unique;
-    return ok(null, '修改成功');
   },
   cartDel(ctx) {
     const uid = needUser(ctx);
