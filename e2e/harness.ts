@@ -138,6 +138,8 @@ export interface RunOptions {
   /** safety limit of one test (ms); a hang ends the test as failed, it is no assertion */
   testLimitMs?: number;
   log?: (line: string) => void;
+  /** the built app to serve; default <root>/dist */
+  dist?: string;
 }
 
 export interface RunSummary {
@@ -173,7 +175,7 @@ export async function runTests(opts: RunOptions): Promise<RunSummary> {
   };
   if (tests.length === 0) return { passed: 0, failed: 0 };
 
-  const dist = path.join(opts.root, 'dist');
+  const dist = opts.dist ? path.resolve(opts.root, opts.dist) : path.join(opts.root, 'dist');
   if (!existsSync(path.join(dist, 'index.html'))) return failAll('dist/index.html is missing: build the app first (vite build)');
   const executablePath = findChromium();
   if (!executablePath) return failAll('Chromium not found: put `chromium` on PATH or set CHROMIUM_PATH');

@@ -1,6 +1,6 @@
 // Browser tests: imports every e2e/*.e2e.ts and runs them against the built
 // app (dist/) and the demo mall. E2E_FILTER keeps only tests whose name
-// contains it. Ends with "N passed, N failed"; exits 1 when any failed.
+// contains it; E2E_DIST serves another build folder. Ends with "N passed, N failed"; exits 1 when any failed.
 import { readdirSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -21,7 +21,7 @@ async function main(): Promise<void> {
       console.log(`    ${err instanceof Error ? err.stack || err.message : String(err)}`);
     }
   }
-  const summary = await runTests({ root, filter: process.env.E2E_FILTER || undefined });
+  const summary = await runTests({ root, filter: process.env.E2E_FILTER || undefined, dist: process.env.E2E_DIST || undefined });
   const failed = summary.failed + broken;
   console.log(`${summary.passed} passed, ${failed} failed`);
   // a lingering keep-alive socket must not hold the run open
