@@ -328,6 +328,13 @@ describe('home page: opening products', () => {
     expect(p.navigations.at(-1)).toEqual({ kind: 'navigateTo', url: '/pages/goods_details/index?id=3&spid=1' });
   });
 
+  it('a product marked cate_hot opens the recommended-products page from a block', async () => {
+    const p = await openPage(ROUTE);
+    p.vm.goDetail({ product_id: 8, cate_hot: 1, product_type: 0 });
+    await p.flush();
+    expect(p.navigations.at(-1)).toEqual({ kind: 'navigateTo', url: '/pages/goods_recommend/index?id=8' });
+  });
+
   it('a category cell opens an activity product the block would not open signed out', async () => {
     const p = await openPage(ROUTE);
     const item = { product_id: 5, product_type: 0, activity: { type: '2' } };
