@@ -46,3 +46,13 @@ test('product page: buy now reaches order confirmation with the cart line', asyn
   await buy.click();
   await ctx.page.waitForFunction(() => /#\/pages\/users\/order_confirm\/index\?cartId=\d+&is_gift=0$/.test(location.hash));
 });
+
+test('product page: the video slide plays when its play button is tapped', async (ctx) => {
+  await ctx.open(PRODUCT, { id: 2 });
+  await ctx.see('星河 X5 智能手机');
+  await ctx.page.getByRole('button', { name: '播放视频' }).click();
+  await ctx.page.waitForFunction(() => {
+    const v = document.querySelector<HTMLVideoElement>('#myVideo');
+    return !!v && !v.paused && v.currentTime > 0;
+  });
+});

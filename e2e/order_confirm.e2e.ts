@@ -1,9 +1,11 @@
 // Checkout in the browser: a cart line made through the API is priced with the
-// default address, submitted, and the cashier opens with the new payment group.
-import { test, type E2EContext } from './harness';
+// default address after signing in on the sign-in page, submitted, and the
+// cashier opens with the new payment group.
+import { pageHostSelector, test, type E2EContext } from './harness';
 import { DEMO_ACCOUNT } from '../dev/mall/seed/users';
 
 const CONFIRM = 'pages/users/order_confirm/index';
+const LOGIN = 'pages/users/login/index';
 // a product without specifications, sold by a merchant that ships
 const HONEY = 17;
 
@@ -22,25 +24,31 @@ async function api<T = any>(ctx: E2EContext, method: string, path: string, token
   return (await res.json()) as Envelope<T>;
 }
 
-/** Signs the demo user in through the mall and leaves the sign-in where the app keeps it. */
-async function signIn(ctx: E2EContext): Promise<string> {
+/** A sign-in token from the mall, for the calls the test makes itself. */
+async function apiToken(ctx: E2EContext): Promise<string> {
   const res = await fetch(`${ctx.baseUrl}/api/auth/login`, {
     method: 'POST',
     headers: { 'content-type': 'application/json', 'Form-type': 'app' },
     body: JSON.stringify({ account: DEMO_ACCOUNT.phone, password: DEMO_ACCOUNT.password }),
   });
-  const body = (await res.json()) as Envelope<{ token: string; user: { uid: number } }>;
+  const body = (await res.json()) as Envelope<{ token: string }>;
   if (body.status !== 200) throw new Error(`sign-in refused: ${JSON.stringify(body)}`);
-  await ctx.page.goto(`${ctx.baseUrl}/`);
-  await ctx.page.evaluate(([token, uid]) => {
-    localStorage.setItem('LOGIN_STATUS_TOKEN', JSON.stringify(token));
-    localStorage.setItem('UID', JSON.stringify(uid));
-  }, [body.data.token, body.data.user.uid] as const);
   return body.data.token;
 }
 
+/** Signs in on the sign-in page that checkout sent the user to. */
+async function signInOnPage(ctx: E2EContext): Promise<void> {
+  const login = ctx.page.locator(pageHostSelector(LOGIN));
+  await login.waitFor({ state: 'visible' });
+  await login.getByRole('link', { name: '账号登录' }).click();
+  await login.getByPlaceholder('请输入手机号或账号').fill(DEMO_ACCOUNT.phone);
+  await login.getByPlaceholder('填写登录密码').fill(DEMO_ACCOUNT.password);
+  await login.getByRole('checkbox').check();
+  await login.getByRole('button', { name: '登录', exact: true }).click();
+}
+
 test('checkout: a cart line is priced with the default address, submitted and handed to the cashier', async (ctx) => {
-  const token = await signIn(ctx);
+  const token = await apiToken(ctx);
   const made = await api<{ cart_id: number }>(ctx, 'POST', 'cart/create', token, {
     is_new: 1, product_id: HONEY, cart_num: 2, product_attr_unique: '', product_type: 0,
   });
@@ -54,7 +62,13 @@ test('checkout: a cart line is priced with the default address, submitted and ha
   if (priced.status !== 200) throw new Error(`no pricing: ${JSON.stringify(priced)}`);
   const total = String(priced.data.order_price);
 
+  // signed out, checkout asks for a sign-in and comes back to the same lines
   await ctx.open(CONFIRM, { cartId, is_gift: 0 });
+  await signInOnPage(ctx);
+  await ctx.page.waitForFunction(
+    (id) => location.hash.startsWith('#/pages/users/order_confirm/index?') && location.hash.includes(`cartId=${id}`),
+    cartId,
+  );
   await ctx.see('林小满');
   await ctx.see('[默认]');
   await ctx.see('桂花蜂蜜');

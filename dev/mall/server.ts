@@ -8,6 +8,7 @@ import path from 'node:path';
 import { createState, type MallState } from './state';
 import { FaultTable, handleApi, type Fault } from './handler';
 import { artworkFor, pictureFor } from './pictures';
+import { clipFor } from './media';
 
 export interface MallOptions {
   port?: number;
@@ -282,6 +283,11 @@ export async function startMall(opts: MallOptions = {}): Promise<Mall> {
         const svg = pictureFor(url.pathname, url.searchParams);
         if (svg === null) return send(res, 404, 'not found', 'text/plain; charset=utf-8');
         return send(res, 200, svg, 'image/svg+xml; charset=utf-8', { 'cache-control': 'public, max-age=86400', ...cors });
+      }
+      if (url.pathname.startsWith('/mall-media/')) {
+        const clip = clipFor(url.pathname);
+        if (clip === null) return send(res, 404, 'not found', 'text/plain; charset=utf-8');
+        return send(res, 200, clip, 'audio/wav', { 'cache-control': 'public, max-age=86400', ...cors });
       }
       if (url.pathname.startsWith('/static/')) {
         const art = opts.staticDir && existsSync(path.join(opts.staticDir, path.normalize(url.pathname))) ? null : artworkFor(url.pathname);

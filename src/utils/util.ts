@@ -1,18 +1,25 @@
 // $util: the utility library on every page (toasts with navigation, uploads,
 // cart count, pay modes, paging, poster, exact arithmetic, quick cart adding).
+//
+// Whatever only some pages need (the order API, the chooser's server calls,
+// uploads and the poster) is imported on first call, keeping it out of the
+// app's first load.
 import Big from 'big.js';
 import { getPlatform, type ChosenFile } from '@/platform';
-import appConfig from '@/config/app';
 import store from '@/store';
 import { rejectText } from './rejectText';
-import { settleReply, type ApiReply } from './request';
-import { getCartCounts } from '@/api/order';
+import type { ApiReply } from './request';
 import { getPayTypes } from '@/api/user';
 import { currentPageUrl } from '@/libs/login';
 import { linkKind, openLink, UNSUPPORTED_LINK } from '@/libs/linkOpener';
 import { changeCartNum, limitsOf } from '@/libs/product/sku';
 import type { attr as ChooserAttr, productSku } from '@/libs/product/records';
-import { loadProductSpecs, addToCart, type ProductSpecs, type CartAddBody } from './utilCalls';
+import type { ProductSpecs, CartAddBody } from './utilCalls';
+
+/** A module fetched on first call; a failed fetch (offline) reads as a failed request. */
+function later<T>(load: () => Promise<T>): Promise<T> {
+  return load().catch(() => Promise.reject('请求失败'));
+}
 
 // ---------------------------------------------------------------- Tips
 
@@ -159,7 +166,7 @@ export const $h = {
  */
 export function getCartNum(isLogin: boolean, callback?: (num: number) => void): Promise<number | undefined> {
   if (!isLogin) return Promise.resolve(undefined);
-  return getCartCounts().then(
+  return later(() => import('@/api/order')).then((api) => api.getCartCounts()).then(
     (res) => {
       const first = Array.isArray(res.data) ? res.data[0] : (res.data as any);
       const n = Number(first && first.count);
@@ -195,7 +202,7 @@ export function getPayTypeList(orderId: string | number, type: number | string =
 
 /** Loads a list item's specifications for the quick chooser; a failure shows its message. */
 export function getProductSpecs(spuId: number | string, callback: (specs: ProductSpecs) => void): Promise<void> {
-  return loadProductSpecs(spuId).then(
+  return later(() => import('./utilCalls')).then((calls) => calls.loadProductSpecs(spuId)).then(
     (specs) => callback(specs),
     (err) => {
       void Tips({ title: rejectText(err) });
@@ -205,7 +212,7 @@ export function getProductSpecs(spuId: number | string, callback: (specs: Produc
 
 /** Adds the chosen SKU to the cart; on success the cart count is refreshed and the callback runs. */
 export function addCart(body: CartAddBody, callback?: () => void): Promise<boolean> {
-  return addToCart(body).then(
+  return later(() => import('./utilCalls')).then((calls) => calls.addToCart(body)).then(
     (res) => {
       void Tips({ title: (res && res.message) || '添加购物车成功', icon: 'success' });
       void getCartNum(store.getters.isLogin);
@@ -265,31 +272,9 @@ export function JumpPath(address: unknown): Promise<boolean> {
 export const UPLOADING = '图片上传中';
 export const UPLOAD_FAILED = '上传失败';
 
-/** Files the user chose in this run, by their local address, so a later upload can find them. */
-const chosenFiles = new Map<string, ChosenFile>();
-
-function uploadHeaders(): Record<string, string> {
-  const headers: Record<string, string> = {};
-  for (const [k, v] of Object.entries(appConfig.HEADER)) {
-    if (k.toLowerCase() !== 'content-type') headers[k] = v;
-  }
-  const { token, uuid } = store.state.app;
-  if (token) headers[appConfig.TOKENNAME] = `Bearer ${token}`;
-  if (uuid) headers.uuid = String(uuid);
-  return headers;
-}
-
-function uploadUrl(path: string): string {
-  return `${appConfig.HTTP_REQUEST_URL}/api/${String(path).replace(/^\/+/, '')}`;
-}
-
-function parseBody(data: unknown): unknown {
-  if (typeof data !== 'string') return data;
-  try {
-    return JSON.parse(data);
-  } catch {
-    return data;
-  }
+/** Uploads and the poster painter. */
+function media(): Promise<typeof import('./utilMedia')> {
+  return later(() => import('./utilMedia'));
 }
 
 /** A picture given as a data: address, as a Blob. */
@@ -310,25 +295,9 @@ export function dataUrlToBlob(dataUrl: string): Blob | null {
   }
 }
 
-function fileOf(local: string | ChosenFile): { file: Blob; name: string } | null {
-  if (local && typeof local === 'object' && local.file) return { file: local.file, name: local.name || 'image.png' };
-  if (typeof local !== 'string' || !local) return null;
-  const chosen = chosenFiles.get(local);
-  if (chosen) return { file: chosen.file, name: chosen.name || 'image.png' };
-  const blob = local.startsWith('data:') ? dataUrlToBlob(local) : null;
-  return blob ? { file: blob, name: `image.${(blob.type.split('/')[1] || 'png').replace(/[^a-z0-9]/gi, '')}` } : null;
-}
-
 /** Uploads one picture to the mall server with the sign-in headers; resolves with the reply envelope. */
 export function uploadFile(path: string, local: string | ChosenFile): Promise<ApiReply<{ path: string }>> {
-  const f = fileOf(local);
-  if (!f) return Promise.reject('图片不存在');
-  return getPlatform()
-    .http.uploadFile({ url: uploadUrl(path), file: f.file, fileName: f.name, name: 'file', headers: uploadHeaders() })
-    .then(
-      (res) => settleReply(parseBody(res.data), {}),
-      () => Promise.reject('请求失败'),
-    );
+  return media().then((m) => m.uploadFile(path, local));
 }
 
 export interface UploadOptions {
@@ -351,10 +320,11 @@ export function uploadImageOne(opts: string | UploadOptions, callback: (res: any
   return p.media.chooseImage({ count }).then(
     (files) => {
       if (!files || !files.length) return;
-      for (const f of files) chosenFiles.set(f.path, f);
       p.ui.showLoading({ title: UPLOADING, mask: true });
-      const uploads = files.slice(0, count).map((f) => uploadFile(path, f));
-      return Promise.all(uploads).then(
+      return media().then((m) => {
+        m.rememberChosen(files);
+        return Promise.all(files.slice(0, count).map((f) => m.uploadFile(path, f)));
+      }).then(
         (replies) => {
           p.ui.hideLoading();
           if (count > 1) callback(replies.map((r) => r.data && r.data.path).filter(Boolean));
@@ -392,21 +362,6 @@ export function uploadImgs(
 
 export const POSTER_WIDTH = 750;
 export const POSTER_HEIGHT = 1190;
-
-function loadImage(src: string): Promise<HTMLImageElement> {
-  return new Promise((resolve, reject) => {
-    const Img = (globalThis as any).Image as typeof Image | undefined;
-    if (!Img || !src) {
-      reject(new Error('no image'));
-      return;
-    }
-    const img = new Img();
-    if (/^https?:/i.test(src)) img.crossOrigin = 'anonymous';
-    img.onload = () => resolve(img);
-    img.onerror = () => reject(new Error('image failed'));
-    img.src = src;
-  });
-}
 
 /** Lines of `text` that fit `width`, at most `max` lines, the last one cut with "…". */
 export function wrapText(ctx: Pick<CanvasRenderingContext2D, 'measureText'>, text: string, width: number, max: number): string[] {
@@ -446,56 +401,11 @@ export function goodsPosterCanvas(
   success: (path: string) => void,
   fail?: (err?: unknown) => void,
 ): Promise<void> {
-  const failed = (err?: unknown) => {
-    if (typeof fail === 'function') fail(err);
-  };
-  const canvas = getPlatform().media.createCanvas(POSTER_WIDTH, POSTER_HEIGHT);
-  const ctx = canvas && canvas.getContext('2d');
-  if (!canvas || !ctx) {
-    failed(new Error('no canvas'));
-    return Promise.resolve();
-  }
-  const [bg, product, qr, share] = Array.isArray(pictures) ? pictures : [];
-  const optional = (src?: string) => (src ? loadImage(src).catch(() => null) : Promise.resolve(null));
-  return Promise.all([optional(bg), loadImage(product as string), loadImage(qr as string), optional(share)]).then(
-    ([bgImg, productImg, qrImg, shareImg]) => {
-      try {
-        const W = POSTER_WIDTH;
-        const H = POSTER_HEIGHT;
-        ctx.fillStyle = '#ffffff';
-        ctx.fillRect(0, 0, W, H);
-        if (bgImg) ctx.drawImage(bgImg, 0, 0, W, H);
-        ctx.drawImage(productImg, 40, 40, 670, 670);
-        ctx.fillStyle = '#282828';
-        ctx.font = '32px sans-serif';
-        ctx.textBaseline = 'top';
-        wrapText(ctx, String(storeName || ''), 670, 2).forEach((l, i) => ctx.fillText(l, 40, 740 + i * 46));
-        ctx.fillStyle = '#E93323';
-        ctx.font = 'bold 52px sans-serif';
-        const priceText = `¥${price ?? ''}`;
-        ctx.fillText(priceText, 40, 860);
-        const otText = otPrice !== undefined && otPrice !== null && otPrice !== '' ? `¥${otPrice}` : '';
-        if (otText) {
-          const x = 60 + ctx.measureText(priceText).width;
-          ctx.fillStyle = '#999999';
-          ctx.font = '28px sans-serif';
-          ctx.fillText(otText, x, 880);
-          const w = ctx.measureText(otText).width;
-          ctx.fillRect(x, 896, w, 2);
-        }
-        ctx.drawImage(qrImg, 510, 950, 200, 200);
-        if (shareImg) ctx.drawImage(shareImg, 40, 960, 90, 90);
-        ctx.fillStyle = '#666666';
-        ctx.font = '26px sans-serif';
-        ctx.fillText(String(siteName || ''), shareImg ? 150 : 40, 975);
-        ctx.fillText('长按识别二维码，立即购买', 40, 1100);
-        success(canvas.toDataURL('image/png'));
-      } catch (e) {
-        // a picture from another origin without CORS taints the canvas
-        failed(e);
-      }
+  return media().then(
+    (m) => m.goodsPosterCanvas(pictures, storeName, price, siteName, otPrice, success, fail),
+    (err) => {
+      if (typeof fail === 'function') fail(err);
     },
-    failed,
   );
 }
 

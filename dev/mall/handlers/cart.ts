@@ -83,14 +83,14 @@ export const cartHandlers: AreaHandlers<typeof orderRoutes> = {
     const unique = ctx.body?.product_attr_unique ? String(ctx.body.product_attr_unique) : line.product_attr_unique;
     const sku = findSku(ctx.state, line.product_id, unique);
     if (!sku) return fail('商品规格不存在');
-    const limits = limitsOf(product);
-    if (limits && num > limits.max) return fail(`单次购买件数不能超过${limits.max}件！`);
-    if (limits && num < limits.min) return fail(`单次购买件数不能少于${limits.min}件！`);
     // a line moved onto a SKU the cart already holds takes that line in
     const twin = unique !== line.product_attr_unique
       ? cartLines(ctx.state, uid).find((l) => l !== line && l.product_id === line.product_id && l.product_attr_unique === unique && l.product_type === line.product_type)
       : undefined;
     const total = num + (twin ? twin.cart_num : 0);
+    const limits = limitsOf(product);
+    if (limits && total > limits.max) return fail(`单次购买件数不能超过${limits.max}件！`);
+    if (limits && total < limits.min) return fail(`单次购买件数不能少于${limits.min}件！`);
     if (Number(sku.stock) < total) return fail('库存不足');
     if (twin) ctx.state.carts.splice(ctx.state.carts.indexOf(twin), 1);
     line.cart_num = total;

@@ -186,6 +186,25 @@ describe('order creation', () => {
     expect(await call('POST', 'order/create', body(key))).toMatchObject({ status: 400, message });
   });
 
+  it('refuses the key of a pricing of other lines', async () => {
+    const key = (await price({ cart_id: ['2'] })).data.key;
+    expect(await call('POST', 'order/create', body(key))).toMatchObject({ status: 400, message: '订单已过期，请刷新当前页面' });
+    expect(state.groupOrders.filter((g) => !g.paid)).toHaveLength(0);
+  });
+
+  it('a gift needs no address of the buyer: the friend gives one on receiving it', async () => {
+    state.addresses.splice(0);
+    for (const l of (state as any).carts) l.is_gift = 1;
+    const priced = await price({ cart_id: ['1'] });
+    expect(priced.data.status).toBe('finish');
+    const r = await call('POST', 'order/create', body(priced.data.key, { cart_id: ['1'], address_id: 0, use_coupon: {}, is_gift: 1, gift_mark: '生日快乐' }));
+    expect(r.status).toBe(200);
+    expect(state.orders.find((o) => o.order_id === r.data.order_ids[0])).toMatchObject({ is_gift: 1, gift_mark: '生日快乐', user_address: '' });
+    // an ordinary line still needs one
+    for (const l of (state as any).carts) l.is_gift = 0;
+    expect((await price({ cart_id: ['2'] })).data.status).toBe('noAddress');
+  });
+
   it('a pick-up order needs a contact; a refusal leaves the key usable', async () => {
     const key = (await price({ cart_id: ['2'], takes: [2] })).data.key;
     const bad = await call('POST', 'order/create', body(key, { cart_id: ['2'], takes: [2], use_coupon: {} }));

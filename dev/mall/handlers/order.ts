@@ -459,8 +459,10 @@ export function priceCheckout(state: MallState, user: Record<string, any>, input
   const orderPrice = sum((g) => (g.order.isTake ? g.order.org_price : g.order.pay_price));
 
   const delivering = groups.some((g) => !g.order.isTake);
+  // a gift goes to the friend's address, given when the friend receives it
+  const gift = lines.every((l) => Number(l.is_gift) === 1);
   let status = 'finish';
-  if (orderModel === 0 && delivering && !address) status = 'noAddress';
+  if (orderModel === 0 && delivering && !address && !gift) status = 'noAddress';
   else if (orderModel === 0 && groups.some((g) => !g.order.isTake && (!g.order.allow_delivery || g.list.some((l) => l.undelivered)))) {
     status = 'noDeliver';
   }
@@ -562,6 +564,8 @@ const createOrders: Handler = (ctx) => {
   const key = typeof b.key === 'string' ? ctx.state.orderKeys[b.key] : undefined;
   if (!key || key.uid !== uid) return fail('订单已过期，请刷新当前页面');
   if (key.used) return fail('订单已提交，请勿重复提交');
+  // a key prices one set of lines; another set needs its own pricing
+  if ([...key.cart_id].sort().join(',') !== idList(b.cart_id).sort().join(',')) return fail('订单已过期，请刷新当前页面');
   const priced = priceCheckout(ctx.state, ctx.user, b);
   if (typeof priced === 'string') return fail(priced);
   const { reply, groups, address, usedCoupons } = priced;

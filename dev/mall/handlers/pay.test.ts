@@ -36,6 +36,19 @@ describe('cashier record', () => {
   });
 });
 
+describe('pay modes of an order', () => {
+  it('are given for the user\'s unpaid order, refused for a paid or another user\'s one', async () => {
+    const g = addUnpaidGroup(state);
+    const modes = await call('GET', `pay/types/${g.group_order_id}`);
+    expect(modes.data.map((m: any) => m.value)).toEqual(['weixin', 'alipay', 'balance', 'offline', 'installment']);
+    expect(modes.data.find((m: any) => m.value === 'balance').number).toBe(account().now_money);
+    await call('POST', `order/pay/${g.group_order_id}`, { type: 'balance' });
+    expect(await call('GET', `pay/types/${g.group_order_id}`)).toMatchObject({ status: 400, message: '订单已支付' });
+    const other = addUnpaidGroup(state, { uid: 2 });
+    expect(await call('GET', `pay/types/${other.group_order_id}`)).toMatchObject({ status: 400, message: '订单不存在' });
+  });
+});
+
 describe('balance payment', () => {
   it('moves the money once: a second pay is refused and charges nothing', async () => {
     account().now_money = '100.00';

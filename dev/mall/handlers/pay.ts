@@ -86,6 +86,19 @@ function startOnline(state: MallState, g: MallGroupOrder, payType: number): void
   for (const o of ordersOf(state, g)) o.pay_type = payType;
 }
 
+/**
+ * Why the pay modes of an order are not given: another user's order, or one
+ * paid already. Null when they are; an id naming no order asks for the modes
+ * in general (a top-up has no order).
+ */
+export function payModesRefusal(state: MallState, uid: number, orderId: unknown): string | null {
+  const g = state.groupOrders.find((x) => x.group_order_id === Number(orderId) && !x.deleted);
+  if (!g) return null;
+  if (g.uid !== uid) return '订单不存在';
+  settlePending(state, g);
+  return g.paid ? '订单已支付' : null;
+}
+
 function activityType(state: MallState, g: MallGroupOrder): number {
   return Number(ordersOf(state, g)[0]?.activity_type ?? 0);
 }

@@ -1,4 +1,5 @@
 // Unpaid payment groups made straight in a mall state, for the payment tests.
+import Big from 'big.js';
 import type { MallState } from '../state';
 import type { MallGroupOrder, MallOrder } from '../seed/orders';
 import { formatServerDate } from '../../../src/utils/serverDate';
@@ -20,11 +21,11 @@ export function addUnpaidGroup(state: MallState, o: UnpaidGroupOptions = {}): Ma
   const group_order_id = state.nextGroupOrderId++;
   const created = formatServerDate(Date.now());
   const order_ids: number[] = [];
-  let total = 0;
+  let total = new Big(0);
   for (const price of prices) {
     const order_id = state.nextOrderId++;
     order_ids.push(order_id);
-    total += Math.round(Number(price) * 100);
+    total = total.plus(price);
     const order: MallOrder = {
       order_id, group_order_id, uid, order_sn: `wx${order_id}`, mer_id: 1, status: 0, paid: 0, pay_type: null,
       activity_type: o.activity_type ?? 0, is_gift: o.is_gift ?? 0, pay_price: price, total_price: price,
@@ -36,7 +37,7 @@ export function addUnpaidGroup(state: MallState, o: UnpaidGroupOptions = {}): Ma
   const group: MallGroupOrder = {
     group_order_id, group_order_sn: `wx${group_order_id}`, uid, paid: 0, pay_type: null, create_time: created,
     cancel_time: formatServerDate(Date.now() + (o.minutesLeft ?? 15) * 60_000),
-    pay_price: (total / 100).toFixed(2), total_price: (total / 100).toFixed(2), integral: 0,
+    pay_price: total.toFixed(2), total_price: total.toFixed(2), integral: 0,
     is_open_contract: o.is_open_contract ?? 0, order_ids, deleted: false,
   };
   state.groupOrders.push(group);

@@ -27,6 +27,13 @@ describe('product page replies', () => {
     expect((await get(state, 'store/product/params/1')).data.content.type).toBe(0);
   });
 
+  it('gives the phone a video that the mall serves', async () => {
+    const state = createState();
+    const { data } = await get(state, 'store/product/detail/2?uid=');
+    expect(data.video_link).toMatch(/^\/mall-media\/2\.wav$/);
+    expect((await get(state, 'store/product/detail/1?uid=')).data.video_link).toBe('');
+  });
+
   it('marks a distributor as such for the share reward', async () => {
     const state = createState();
     const [promoter, other] = state.users;

@@ -54,6 +54,7 @@ export function productPageHandlers(base: ProductHandlers): ProductHandlers {
           auto_off_time_str: textOfSeconds(end),
         });
       }
+      if (extra?.video_link) data.video_link = extra.video_link;
       const account = ctx.user ? ctx.state.users.find((u) => u.uid === ctx.user!.uid) : undefined;
       if (account && data.promoter && typeof data.promoter === 'object') {
         data.promoter = { ...data.promoter, isPromoter: !!account.is_promoter };

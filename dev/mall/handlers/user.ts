@@ -4,6 +4,7 @@ import type { userRoutes } from '../../../src/api/routes/user';
 import type { MallState } from '../state';
 import { checkPassword, hashPassword, issueToken, userRecord, type Account, type OutsideBinding } from '../seed/users';
 import { img } from '../pictures';
+import { payModesRefusal } from './pay';
 
 // ---------------------------------------------------------------- helpers
 
@@ -568,7 +569,10 @@ export const userHandlers: AreaHandlers<typeof userRoutes> = {
       return ok({ list, count: list.length });
     }),
 
-  getPayTypes: (ctx) => signedIn(ctx, (a) => ok(payModesOf(ctx.state, a))),
+  getPayTypes: (ctx) => signedIn(ctx, (a) => {
+    const refused = payModesRefusal(ctx.state, a.uid, ctx.params.order_id);
+    return refused ? fail(refused) : ok(payModesOf(ctx.state, a));
+  }),
 
   getSpuSpecs: (ctx) => {
     const spu = int(ctx.params.spu_id, -1);

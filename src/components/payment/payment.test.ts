@@ -83,6 +83,18 @@ describe('payment popup', () => {
     expect(actions).toEqual(told);
   });
 
+  it('an Alipay reply with the gateway\'s form pays on the web-pay return page, not through the app', async () => {
+    const { p, actions } = await openHost(5, '1.00');
+    const form = '<form action="https://openapi.alipay.com/gateway.do" method="POST"><input name="sign" value="x"></form>';
+    p.double.httpHandler = async () => ({
+      statusCode: 200, data: { status: 200, message: '', data: { status: 'alipayApp', result: { pay_key: 'k', config: form } } }, headers: {},
+    });
+    await pay(p, 'balance');
+    expect(p.double.payments).toEqual([]);
+    expect(p.navigations).toEqual([{ kind: 'navigateTo', url: `/pages/order_pay_back/index?keyCode=k&url=${encodeURIComponent(form)}` }]);
+    expect(actions).toEqual([{ action: 'payClose' }]);
+  });
+
   it('a refusal shows the server\'s message and the popup stays', async () => {
     const { p, actions } = await openHost(5, '1.00');
     p.double.httpHandler = async () => ({ statusCode: 200, data: { status: 200, message: '订单已支付', data: { status: 'ORDER_EXIST', result: {} } }, headers: {} });

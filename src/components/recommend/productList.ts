@@ -8,7 +8,7 @@ import { rejectText } from '@/utils/rejectText';
 import { goShopDetail } from '@/libs/goShopDetail';
 import { toLogin } from '@/libs/login';
 import { initiateAssistApi } from '@/api/activity';
-import { MSG_OUT_OF_STOCK, MSG_ZERO } from '@/libs/product/sku';
+import { MSG_OUT_OF_STOCK, MSG_ZERO, typedCartNum } from '@/libs/product/sku';
 import type { attr as ChooserAttr, productValue } from '@/libs/product/records';
 
 /** A product in any list. */
@@ -157,6 +157,9 @@ export const quickAddMixin = defineComponent({
         next.stock = 0;
         next.unique = '';
         next.cart_num = 0;
+      } else if (Number(next.cart_num) > Number(sku.stock)) {
+        // the quantity chosen for another SKU never goes past this one's stock
+        next.cart_num = Number(sku.stock);
       }
       this.attr.productSelect = next;
     },
@@ -177,8 +180,17 @@ export const quickAddMixin = defineComponent({
         { pay_limit: this.pay_limit, once_max_count: this.max_count, once_min_count: this.min_count },
       );
     },
-    iptCartNum(num: number): void {
-      this.attr.productSelect.cart_num = num;
+    iptCartNum(num: unknown): void {
+      // a typed quantity stays within the stock and the limits, as on the product page
+      const res = typedCartNum(num, {
+        productValue: this.productValue,
+        attrValue: this.attrValue,
+        hasSpecs: this.attr.productAttr.length > 0,
+        productSelect: this.attr.productSelect,
+        limits: { min_count: this.min_count, max_count: this.max_count, pay_limit: this.pay_limit },
+      });
+      if (res.message) void util.Tips({ title: res.message });
+      this.attr.productSelect.cart_num = res.cart_num;
     },
     goCat(): void {
       if (this.attrValue) this.attr.cartAttr = !this.isOpen;

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { openPage, type OpenedPage } from '../../../test/support/openPage';
 import { createState } from '../../../dev/mall/state';
-import { careText, pagesOf, withCartId, ORDER_CONFIRM_PAGE, MSG_BAD_PICTURE, MSG_POSTER_FAILED } from './index.vue';
+import { careText, pagesOf, ORDER_CONFIRM_PAGE, MSG_BAD_PICTURE, MSG_POSTER_FAILED } from './index.vue';
 
 const ROUTE = 'pages/goods_details/index';
 // product 1: two specifications, default "雾蓝,M", "米白,S" sold out, "炭黑,XL" missing, may be a gift
@@ -93,6 +93,74 @@ describe('product page: loading', () => {
   });
 });
 
+describe('product page: sections of the other products', () => {
+  it('a product with a video shows it first, its first picture only as the cover', async () => {
+    const p = await openPage(ROUTE, { id: 2 });
+    const pictures = p.state.products[1].slider_image;
+    expect(p.vm.videoCoverImg).toBe(pictures[0]);
+    expect(p.wrapper.findAll('[data-test="swiper-video-slide"]')).toHaveLength(1);
+    const gallery = p.wrapper.findAll('[data-test="swiper-picture"] img').map((i) => i.attributes('src'));
+    expect(gallery).toEqual(pictures.slice(1));
+    expect(p.wrapper.find('video').attributes('src')).toBe(p.vm.storeInfo.video_link);
+  });
+
+  it('the banner layout puts the title above the share row, and the ranking label links to its list', async () => {
+    const p = await openPage(ROUTE, { id: 2 });
+    expect(p.wrapper.find('[data-test="atmosphere"]').exists()).toBe(true);
+    const summary = p.wrapper.find('.summary').html();
+    expect(summary.indexOf('data-test="title-line"')).toBeLessThan(summary.indexOf('data-test="share-row"'));
+    expect(p.wrapper.find('[data-test="price-line"]').exists()).toBe(false);
+    expect(p.wrapper.find('[data-test="rank"]').text()).toContain('数码热销榜 · 第1名');
+    await tap(p, 'rank');
+    expect(p.navigations).toContainEqual({ kind: 'navigateTo', url: '/pages/activity/rank/index?cate_id=1' });
+  });
+
+  it('offers the paid membership to a user who is not a member', async () => {
+    // product 4 offers the membership price; the demo account is not a member
+    const p = await openPage(ROUTE, { id: 4 }, { login: true });
+    const banner = p.wrapper.find('[data-test="svip-banner"]');
+    expect(banner.text()).toContain(`立省${p.vm.svipData.save_money}元`);
+    await banner.find('.svip-go').trigger('click');
+    expect(p.navigations).toContainEqual({ kind: 'navigateTo', url: '/pages/annex/vip_paid/index' });
+  });
+
+  it('shows the service rows, the parameter sheet, the store recommendations and the price rule', async () => {
+    const p = await openPage(ROUTE, { id: SHIRT });
+    for (const row of ['row-spec', 'row-freight', 'row-guarantee', 'row-parameter', 'recommend']) {
+      expect(p.wrapper.find(`[data-test="${row}"]`).exists(), row).toBe(true);
+    }
+    await tap(p, 'row-freight');
+    expect(p.wrapper.find('[data-test="guarantee-ship"]').text()).toContain(p.vm.shipping);
+    await tap(p, 'guarantee-mask');
+    await tap(p, 'row-guarantee');
+    expect(p.wrapper.find('[data-test="guarantee-list"]').text()).toContain('七天无理由');
+    await tap(p, 'guarantee-mask');
+    await tap(p, 'row-parameter');
+    expect(p.wrapper.findAll('[data-test="specs-row"]').length).toBe(p.state.products[0].params.length);
+    await tap(p, 'specs-done');
+    expect(p.vm.specsInfo.show).toBe(false);
+    expect(p.wrapper.find('[data-test="description"]').text()).toContain('价格说明');
+    const first = p.wrapper.find('[data-test="recommend-item"]');
+    await first.trigger('click');
+    expect(p.navigations.at(-1)).toMatchObject({ kind: 'redirectTo' });
+    expect(p.navigations.at(-1)!.url).toMatch(/^\/pages\/goods_details\/index\?id=\d+$/);
+  });
+
+  it('claims a coupon from the coupon popup and reloads the list', async () => {
+    const p = await openPage(ROUTE, { id: SHIRT }, { login: true });
+    await tap(p, 'coupon-row');
+    const open = p.vm.coupon.list.findIndex((c: Record<string, any>) => !c.issue);
+    expect(open).toBeGreaterThanOrEqual(0);
+    const id = p.vm.coupon.list[open].coupon_id;
+    await p.wrapper.findAll('[data-test="coupon-claim"]')[open].trigger('click');
+    await p.flush();
+    expect(p.state.couponUsers.some((u) => u.uid === 1 && u.coupon_id === id)).toBe(true);
+    expect(p.requests('coupon/product').length).toBeGreaterThan(1);
+    expect(p.vm.coupon.list.find((c: Record<string, any>) => c.coupon_id === id).issue).toBeTruthy();
+    expect(p.wrapper.findAll('[data-test="coupon-claim"]')[open].text()).toBe('已领取');
+  });
+});
+
 describe('product page: SKU choice', () => {
   it('a sold-out SKU replaces the buttons by the sold-out state and refuses to buy', async () => {
     const p = await openPage(ROUTE, { id: SHIRT }, { login: true });
@@ -109,6 +177,22 @@ describe('product page: SKU choice', () => {
     await p.flush();
     expect(p.toasts.map((t) => t.title)).toContain('产品库存不足，请选择其它');
     expect(cartBodies(p)).toHaveLength(0);
+  });
+
+  it('a quantity typed past the stock is held at the stock, and the field shows it', async () => {
+    const p = await openPage(ROUTE, { id: SHIRT }, { login: true });
+    await tap(p, 'row-spec');
+    const stock = p.vm.attr.productSelect.stock;
+    const field = p.wrapper.find('[data-test="sku-count"]');
+    await field.setValue(String(stock + 50));
+    await p.flush();
+    expect(p.vm.attr.productSelect.cart_num).toBe(stock);
+    // held at the stock again: nothing changes, so only the blur puts the figure right
+    await field.setValue(String(stock + 60));
+    await p.flush();
+    expect(p.vm.attr.productSelect.cart_num).toBe(stock);
+    await field.trigger('blur');
+    expect((field.element as HTMLInputElement).value).toBe(String(stock));
   });
 
   it('a missing combination shows the product\'s own price with nothing in stock', async () => {
@@ -339,10 +423,4 @@ describe('product page helpers', () => {
     expect(pagesOf(Array.from({ length: n }, (_v, i) => i))).toHaveLength(pages);
   });
 
-  it('keeps each cart id at its first place', () => {
-    expect(withCartId('[3,5]', 3)).toEqual([3, 5]);
-    expect(withCartId('[3,5]', 7)).toEqual([3, 5, 7]);
-    expect(withCartId(false, 4)).toEqual([4]);
-    expect(withCartId('not json', 4)).toEqual([4]);
-  });
 });

@@ -111,6 +111,18 @@ describe('home page: blocks', () => {
     expect(p.double.storage.get('FOOTER_ADDCART')).toBe(3);
   });
 
+  it.each([
+    ['/mall-img/diy/bg.svg', 1, 'url("/mall-img/diy/bg.svg")', 'repeat-y'],
+    ['/mall-img/diy/bg.svg', 2, 'url("/mall-img/diy/bg.svg")', 'no-repeat'],
+    ['javascript:alert(1)', 0, '', ''],
+  ])('lays the page picture %s (bg_tab_val %s) as %s %s', async (pic, lay, image, repeat) => {
+    const state = mallWith({ a: goods('a', [3]) }, (s) => Object.assign(s.diyPages.find((x) => x.id === 1)!, { is_bg_pic: 1, bg_pic: pic, bg_tab_val: lay }));
+    const p = await openPage(ROUTE, {}, { state });
+    const style = (p.wrapper.find('[data-test="home"]').element as HTMLElement).style;
+    expect(style.backgroundImage).toBe(image);
+    expect(style.backgroundRepeat).toBe(repeat);
+  });
+
   it('stores FOOTER_BAR false when the page footer is off', async () => {
     const p = await openPage(ROUTE);
     expect(p.double.storage.get('FOOTER_BAR')).toBe(false);
@@ -237,8 +249,9 @@ describe('home page: tab strip', () => {
     expect(p.vm.styleConfig.map((b: any) => b.name)).toEqual(['swiperBg', 'goodList', 'goodList']);
     expect(p.double.titles.at(-1)).toBe('数码专区');
     expect(p.vm.bgColor).toBe('#eef4ff');
-    // the pinned header stays
+    // the pinned header stays, with the tapped tab still marked
     expect(p.wrapper.find('[data-test="home-comb"]').exists()).toBe(true);
+    expect(p.wrapper.findAll('[data-test="comb-tab"]').map((t) => t.classes().includes('on'))).toEqual([false, true, false, false]);
 
     await p.wrapper.findAll('[data-test="comb-tab"]')[0].trigger('click');
     await p.flush();

@@ -29,57 +29,7 @@ export interface cartList {
   invalid: CartLine[];
 }
 
-/** How long a saved selection is used after its last change. */
-export const SELECTION_LIFETIME_MS = 24 * 60 * 60 * 1000;
-
-/** The ids in a `CART_ID` value (JSON text or a list); anything else is an empty list. */
-export function parseCartIds(raw: unknown): Array<number | string> {
-  let list: unknown = raw;
-  if (typeof raw === 'string') {
-    if (!raw) return [];
-    try {
-      list = JSON.parse(raw);
-    } catch {
-      return [];
-    }
-  }
-  if (!Array.isArray(list)) return [];
-  return list.filter((id): id is number | string => (typeof id === 'number' && Number.isFinite(id)) || (typeof id === 'string' && id !== ''));
-}
-
-/** The list without repeats; an id keeps its first place (a number and its text are one id). */
-export function uniqueIds(list: Array<number | string>): Array<number | string> {
-  const seen = new Set<string>();
-  const out: Array<number | string> = [];
-  for (const id of list) {
-    const key = String(id);
-    if (seen.has(key)) continue;
-    seen.add(key);
-    out.push(id);
-  }
-  return out;
-}
-
-export function withIds(list: Array<number | string>, ids: Array<number | string>): Array<number | string> {
-  return uniqueIds([...list, ...ids]);
-}
-
-export function withoutIds(list: Array<number | string>, ids: Array<number | string>): Array<number | string> {
-  const drop = new Set(ids.map(String));
-  return uniqueIds(list.filter((id) => !drop.has(String(id))));
-}
-
-/**
- * Whether the saved selection is still to be used: it was changed (`CART_TIME`,
- * ms) within the last 24 hours. No time, a time that is not a number or one in
- * the future by more than a minute (a clock set back) means no.
- */
-export function checkCart(savedAt: unknown, now: number): boolean {
-  const t = Number(savedAt);
-  if (savedAt === false || savedAt === '' || savedAt === null || savedAt === undefined || !Number.isFinite(t) || t <= 0) return false;
-  if (t - now > 60_000) return false;
-  return now - t < SELECTION_LIFETIME_MS;
-}
+export { SELECTION_LIFETIME_MS, parseCartIds, uniqueIds, withIds, withoutIds, checkCart } from '@/libs/cartSelection';
 
 function whole(v: unknown): number {
   const n = Number(v);

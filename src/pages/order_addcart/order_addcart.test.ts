@@ -103,6 +103,37 @@ describe('cart: quantity steps', () => {
     expect(stepRequests(p, id).at(-1)!.data).toEqual({ cart_num: 4 });
   });
 
+  it('a reload while a step is on its way keeps the last press, and the last press reaches the mall', async () => {
+    const state = createState();
+    const id = putLine(state, 3, '', 2);
+    const p = await openPage(ROUTE, {}, { state, login: true });
+    // hold the first quantity request until released
+    const http = p.double.http;
+    const send = http.request.bind(http);
+    let release: () => void = () => undefined;
+    let held = false;
+    http.request = (req) => {
+      if (!held && String(req.url).includes(`cart/change/${id}`)) {
+        held = true;
+        return new Promise((resolve) => {
+          release = () => resolve(send(req));
+        });
+      }
+      return send(req);
+    };
+    await tapLine(p, id, 'line-plus');
+    expect(serverLine(state, id).cart_num).toBe(2);
+    // the tab shows again and the list comes back with the mall's older quantity
+    await p.hook('onShow');
+    expect(lineEl(p, id).find('[data-test="line-num"]').text()).toBe('3');
+    await tapLine(p, id, 'line-plus');
+    release();
+    await p.flush();
+    expect(lineEl(p, id).find('[data-test="line-num"]').text()).toBe('4');
+    expect(serverLine(state, id).cart_num).toBe(4);
+    http.request = send;
+  });
+
   it('a refused step shows the reason and the line keeps the quantity the mall holds', async () => {
     const state = createState();
     const id = putLine(state, 3, '', 2);
@@ -143,6 +174,24 @@ describe('cart: the saved selection', () => {
     await p.hook('onShow');
     expect(p.vm.findLine(a).check).toBe(false);
     expect(savedIds(p)).toEqual([a]);
+  });
+
+  it('after an expired selection, selecting one line saves that line only', async () => {
+    const state = createState();
+    const a = putLine(state, 3, '', 1);
+    const b = putLine(state, 17, '', 1);
+    const p = await openPage(ROUTE, {}, { state, login: true });
+    p.vm.$Cache.set('CART_ID', [a]);
+    p.vm.$Cache.set('CART_TIME', Date.now() - SELECTION_LIFETIME_MS - 1000);
+    await p.hook('onShow');
+    expect(p.vm.findLine(a).check).toBe(false);
+    await tapLine(p, b, 'line-check');
+    expect(savedIds(p)).toEqual([b]);
+    await p.hook('onHide');
+    await p.hook('onShow');
+    // the line shown unselected stays unselected
+    expect(p.vm.findLine(a).check).toBe(false);
+    expect(p.vm.findLine(b).check).toBe(true);
   });
 
   it.each([
@@ -332,6 +381,25 @@ describe('cart: changing a line\'s SKU', () => {
     expect(serverLine(state, id)).toMatchObject({ cart_num: 3, product_attr_unique: skuOf(state, 1, '雾蓝,L').unique });
     expect(p.vm.attr.cartAttr).toBe(false);
     expect(p.vm.findLine(id).productAttr.sku).toBe('雾蓝,L');
+  });
+
+  it('a typed quantity above the stock shows as the quantity confirm sends', async () => {
+    const state = createState();
+    skuOf(state, 1, '米白,M').stock = 5;
+    const id = putLine(state, 1, '米白,M', 5);
+    const p = await openPage(ROUTE, {}, { state, login: true });
+    await tapLine(p, id, 'line-sku');
+    const field = p.wrapper.find('[data-test="sku-count"]');
+    expect(field.element).toHaveProperty('value', '5');
+    await field.setValue('50');
+    // leaving the field (as a tap on confirm does) shows the quantity held
+    await field.trigger('blur');
+    await p.flush();
+    expect(field.element).toHaveProperty('value', '5');
+    await p.wrapper.find('[data-test="sku-confirm"]').trigger('click');
+    await p.flush();
+    expect(stepRequests(p, id).at(-1)!.data).toMatchObject({ cart_num: 5 });
+    expect(serverLine(state, id).cart_num).toBe(5);
   });
 
   it('a sold-out SKU cannot be confirmed', async () => {

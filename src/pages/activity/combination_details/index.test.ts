@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { openPage, type OpenedPage } from '../../../../test/support/openPage';
 import { createState, type MallState } from '../../../../dev/mall/state';
 import { groupTyped, NO_BOUND } from './groupBuy';
@@ -74,10 +74,18 @@ describe('group-buy detail: loading and the default SKU', () => {
     expect(p.double.titles.at(-1)).toBe('古法手工红糖...');
   });
 
-  it('a failed load ends the indicator and shows the reason', async () => {
-    const p = await openPage(ROUTE, { id: 404 }, { below: ['pages/index/index'] });
-    expect(p.toasts.at(-1)!.title).toBe('拼团商品不存在');
-    expect(p.double.loading.visible).toBe(false);
+  it('a failed load ends the indicator, shows the reason and goes back one page', async () => {
+    vi.useFakeTimers({ shouldAdvanceTime: true });
+    try {
+      const p = await openPage(ROUTE, { id: 404 }, { below: ['pages/index/index'] });
+      expect(p.toasts.at(-1)!.title).toBe('拼团商品不存在');
+      expect(p.double.loading.visible).toBe(false);
+      // back once the toast has been seen
+      await p.flush(1500);
+      expect(p.navigations.at(-1)).toMatchObject({ kind: 'navigateBack', delta: 1 });
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });
 

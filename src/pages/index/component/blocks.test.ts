@@ -143,7 +143,7 @@ describe('goodList', () => {
     await tap(p, 'good-cart');
     const list = p.wrapper.findComponent({ name: 'goodList' });
     expect(list.vm.attrValue).toBe('');
-    (list.vm as any).iptCartNum(0);
+    list.vm.attr.productSelect.cart_num = 0;
     (list.vm as any).goCat();
     await p.flush();
     expect(p.toasts.at(-1)!.title).toBe('购买个数不能为0！');
@@ -151,6 +151,47 @@ describe('goodList', () => {
     (list.vm as any).goCat();
     await p.flush();
     expect(p.requests('cart/create').map((r) => (r.data as any).cart_num)).toEqual([2]);
+  });
+
+  it.each([
+    ['more than the stock', 9999, 'stock', ''],
+    ['0', 0, 1, ''],
+    ['no number', 'abc', 1, '请输入正确的购买数量'],
+  ])('quick add: a typed quantity of %s is held to %s', async (_what, typed, want, message) => {
+    const p = await openPage(ROUTE, {}, { state: mallWith({ g: goods([1]) }), login: true });
+    await tap(p, 'good-cart');
+    const list = p.wrapper.findComponent({ name: 'goodList' });
+    const stock = p.state.products[0].sku['雾蓝,M'].stock;
+    (list.vm as any).iptCartNum(typed);
+    expect(list.vm.attr.productSelect.cart_num).toBe(want === 'stock' ? stock : want);
+    if (message) expect(p.toasts.at(-1)!.title).toBe(message);
+    await tap(p, 'sku-confirm');
+    expect((p.requests('cart/create')[0].data as any).cart_num).toBeLessThanOrEqual(stock);
+  });
+
+  it('quick add: switching to a SKU with less stock holds the quantity to that stock', async () => {
+    const p = await openPage(ROUTE, {}, { state: mallWith({ g: goods([1]) }), login: true });
+    await tap(p, 'good-cart');
+    const list = p.wrapper.findComponent({ name: 'goodList' });
+    const sku = p.state.products[0].sku;
+    const [low, high] = Object.keys(sku)
+      .filter((k) => sku[k].stock > 0)
+      .sort((a, b) => sku[a].stock - sku[b].stock);
+    (list.vm as any).ChangeAttr(high);
+    (list.vm as any).iptCartNum(sku[high].stock);
+    (list.vm as any).ChangeAttr(low);
+    expect(list.vm.attr.productSelect.cart_num).toBe(sku[low].stock);
+  });
+
+  it('quick add from the hot products holds a typed quantity to the stock too', async () => {
+    const p = await openPage(ROUTE, {}, { login: true, launch: true });
+    const feed = p.wrapper.findComponent({ name: 'recommend' });
+    const item = (feed.props('hostProduct') as productItem[]).find((x) => !mustOpenPage(x))!;
+    (feed.vm as any).selecAttr(item);
+    await p.flush();
+    const sku = (feed.vm as any).productValue[(feed.vm as any).attrValue];
+    (feed.vm as any).iptCartNum(sku.stock + 50);
+    expect(feed.vm.attr.productSelect.cart_num).toBe(sku.stock);
   });
 
   it('quick add of a product that cannot go into the cart opens its page instead', async () => {
@@ -186,8 +227,16 @@ describe('recommendList', () => {
     [60, '0.50'],
     [120, '1.00'],
     [0, '0.00'],
-  ])('%i sales fill the bar at %s', (sales, want) => {
+  ])('%i sales give the bar the percentage %s', (sales, want) => {
     expect(salesPercent(sales)).toBe(want);
+  });
+
+  it('draws the flash-sale bar with the percentage as it stands, in red', async () => {
+    const p = await openPage(ROUTE, {}, { state: mallWith({ r: { name: 'recommendList', timestamp: 'r' } }, (s) => (s.products.find((x) => x.product_id === 8)!.sales = 60)) });
+    await tap(p, 'recommend-tab', 1);
+    const bar = p.wrapper.find('[data-test="seckill-bar"]');
+    expect(bar.attributes('data-percent')).toBe('0.50');
+    expect((bar.find('.card__bar-fill').element as HTMLElement).style.width).toBe('0.5%');
   });
 
   it('asks for the flash sale on every tap of its tab, and shows the picks with their saving', async () => {

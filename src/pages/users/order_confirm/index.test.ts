@@ -56,6 +56,15 @@ describe('order confirmation: pricing', () => {
     expect(page.double.loading.visible).toBe(false);
   });
 
+  it('reopened by the address form with a new address, prices with that one', async () => {
+    const state = createState();
+    const id = cartLine(state, SUGAR, 1);
+    const page = await openPage(ROUTE, { cartId: String(id), addressId: '2' }, { state, login: true });
+    expect(lastBody(page, 'order/check').address_id).toBe(2);
+    expect(page.text()).toContain('上海市上海市徐汇区漕溪北路88号');
+    expect(page.text()).not.toContain('[默认]');
+  });
+
   it('a picked-up group shows its pick-up subtotal, no postage, and asks for a contact', async () => {
     const page = await confirm([[SUGAR, 1]]);
     page.vm.openShowBox(page.vm.cartInfo[0], 0);
@@ -350,6 +359,19 @@ describe('order confirmation: invoice, presale agreement, gift', () => {
     expect(text).toContain('好友留言');
     expect(page.wrapper.find('[data-test="address"]').exists()).toBe(false);
     expect(page.wrapper.find('[data-test="delivery"]').exists()).toBe(false);
+  });
+
+  it('a gift can be ordered by a buyer without an address', async () => {
+    const state = createState();
+    state.addresses.splice(0);
+    const id = cartLine(state, SUGAR, 1);
+    state.carts.find((c) => c.cart_id === id)!.is_gift = 1;
+    const page = await openPage(ROUTE, { cartId: String(id), is_gift: 1 }, { state, login: true });
+    await page.wrapper.find('.field').setValue('生日快乐');
+    expect(page.wrapper.find('[data-test="settle"]').text()).toBe('立即结算');
+    await tap(page, '[data-test="settle"]');
+    expect(lastBody(page, 'order/create')).toMatchObject({ is_gift: 1, gift_mark: '生日快乐' });
+    expect(page.navigations.at(-1)).toMatchObject({ kind: 'redirectTo' });
   });
 });
 

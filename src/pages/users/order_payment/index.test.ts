@@ -3,6 +3,7 @@ import { openPage, type OpenedPage } from '../../../../test/support/openPage';
 import { createState } from '../../../../dev/mall/state';
 import { addUnpaidGroup, type UnpaidGroupOptions } from '../../../../dev/mall/handlers/payFixture';
 import { PAY_NEEDS_APP } from '@/platform/web/outside';
+import appConfig from '@/config/app';
 import { BAD_PAY_ADDRESS, LEAVE_TEXT, NO_MODE } from './index.vue';
 
 const ROUTE = 'pages/users/order_payment/index';
@@ -206,15 +207,34 @@ describe('cashier: each pay reply leads on', () => {
     expect(p.double.loading.visible).toBe(false);
   });
 
-  it('Alipay on the web: the return page gets the key and the config, both encoded', async () => {
+  it.each(['alipay', 'alipayQr', 'alipayApp'])('Alipay on the web (%s with a gateway address): the return page gets the key and the config, both encoded', async (status) => {
     const { p } = await openCashier();
     const config = 'https://openapi.alipay.com/gateway.do?a=1&b=2';
-    payReplies(p, reply('alipayQr', { pay_key: 'k&1', config }));
+    payReplies(p, reply(status, { pay_key: 'k&1', config }));
     await tapPay(p);
+    expect(p.double.payments).toEqual([]);
     expect(p.navigations).toEqual([
       { kind: 'navigateTo', url: `/pages/order_pay_back/index?keyCode=${encodeURIComponent('k&1')}&url=${encodeURIComponent(config)}` },
     ]);
     expect(p.double.loading.visible).toBe(false);
+  });
+
+  it('installments send the window to the outside page with the gateway encoded; no page is pushed', async () => {
+    const before = appConfig.INSTALLMENT_PAGE_URL;
+    appConfig.INSTALLMENT_PAGE_URL = 'https://fq.quorvia.example';
+    try {
+      const { p } = await openCashier();
+      const gateway = 'https://fq.quorvia.example/pay?key=1&amount=2#x';
+      payReplies(p, reply('installment', { gateway_url: gateway }));
+      await tapPay(p);
+      expect(p.double.openedUrls).toEqual([
+        `https://fq.quorvia.example/#/pagesSub/webView/externalWebView?paymentUrl=${encodeURIComponent(gateway)}`,
+      ]);
+      expect(p.navigations).toEqual([]);
+      expect(p.double.loading.visible).toBe(false);
+    } finally {
+      appConfig.INSTALLMENT_PAGE_URL = before;
+    }
   });
 
   it('installments open the outside page only for an https gateway of a named host', async () => {
