@@ -192,10 +192,21 @@ async function startup(dir: string): Promise<void> {
         await page.addInitScript(MARKER);
         await page.goto(`${mall.url}/#/pages/index/index`);
         await page.waitForFunction(() => (window as any).__bench && (window as any).__bench.shown > 0, null, { timeout: 60_000 });
-        const m = await page.evaluate(`(() => {
-          const paint = performance.getEntriesByName('first-contentful-paint')[0];
-          return { fcp: paint ? paint.startTime : NaN, block: window.__bench.block, shown: window.__bench.shown };
-        })()`) as { fcp: number; block: number; shown: number };
+        // the paint entry is queued after the frame is presented: read it
+        // through an observer, or a fast start-up reads before it is there
+        const m = await page.evaluate(`new Promise((resolve) => {
+          const done = (paint) => resolve({ fcp: paint ? paint.startTime : NaN, block: window.__bench.block, shown: window.__bench.shown });
+          const now = performance.getEntriesByName('first-contentful-paint')[0];
+          if (now) return done(now);
+          const timer = setTimeout(() => done(null), 5000);
+          new PerformanceObserver((list, obs) => {
+            const paint = list.getEntriesByName('first-contentful-paint')[0];
+            if (!paint) return;
+            obs.disconnect();
+            clearTimeout(timer);
+            done(paint);
+          }).observe({ type: 'paint', buffered: true });
+        })`) as { fcp: number; block: number; shown: number };
         fcp.push(m.fcp);
         block.push(m.block);
         shown.push(m.shown);
@@ -223,7 +234,10 @@ async function startup(dir: string): Promise<void> {
 // ------------------------------------------------------------------
 
 async function main(): Promise<void> {
-  const outDir = mkdtempSync(path.join(tmpdir(), 'quorvia-bench-'));
+  // BENCH_DIST=<folder> builds there and keeps the build (to look into it);
+  // otherwise a scratch folder is used and removed
+  const keep = process.env.BENCH_DIST ? path.resolve(process.env.BENCH_DIST) : '';
+  const outDir = keep || mkdtempSync(path.join(tmpdir(), 'quorvia-bench-'));
   try {
     await build({ root, logLevel: 'warn', build: { outDir, emptyOutDir: true, manifest: true } });
     const manifestFile = [path.join(outDir, '.vite', 'manifest.json'), path.join(outDir, 'manifest.json')].find(existsSync);
@@ -232,7 +246,7 @@ async function main(): Promise<void> {
     sizes(outDir, manifest);
     await startup(outDir);
   } finally {
-    rmSync(outDir, { recursive: true, force: true });
+    if (!keep) rmSync(outDir, { recursive: true, force: true });
   }
   console.log('\n(c) decoding a compressed reply (base64url -> inflate -> UTF-8 -> JSON), Node');
   console.log(`    ${formatMeasure(measureDecode())}`);

@@ -1,25 +1,21 @@
 // $util: the utility library on every page (toasts with navigation, uploads,
 // cart count, pay modes, paging, poster, exact arithmetic, quick cart adding).
 //
-// Whatever only some pages need (the order API, the chooser's server calls,
-// uploads and the poster) is imported on first call, keeping it out of the
-// app's first load.
+// Uploads and the poster painter are imported on first call, keeping them out
+// of the app's first load. (The cart count and the quick chooser's calls stay:
+// the home page needs them at once.)
 import Big from 'big.js';
 import { getPlatform, type ChosenFile } from '@/platform';
 import store from '@/store';
 import { rejectText } from './rejectText';
 import type { ApiReply } from './request';
+import { getCartCounts } from '@/api/order';
 import { getPayTypes } from '@/api/user';
 import { currentPageUrl } from '@/libs/login';
 import { linkKind, openLink, UNSUPPORTED_LINK } from '@/libs/linkOpener';
 import { changeCartNum, limitsOf } from '@/libs/product/sku';
 import type { attr as ChooserAttr, productSku } from '@/libs/product/records';
-import type { ProductSpecs, CartAddBody } from './utilCalls';
-
-/** A module fetched on first call; a failed fetch (offline) reads as a failed request. */
-function later<T>(load: () => Promise<T>): Promise<T> {
-  return load().catch(() => Promise.reject('请求失败'));
-}
+import { loadProductSpecs, addToCart, type ProductSpecs, type CartAddBody } from './utilCalls';
 
 // ---------------------------------------------------------------- Tips
 
@@ -166,7 +162,7 @@ export const $h = {
  */
 export function getCartNum(isLogin: boolean, callback?: (num: number) => void): Promise<number | undefined> {
   if (!isLogin) return Promise.resolve(undefined);
-  return later(() => import('@/api/order')).then((api) => api.getCartCounts()).then(
+  return getCartCounts().then(
     (res) => {
       const first = Array.isArray(res.data) ? res.data[0] : (res.data as any);
       const n = Number(first && first.count);
@@ -202,7 +198,7 @@ export function getPayTypeList(orderId: string | number, type: number | string =
 
 /** Loads a list item's specifications for the quick chooser; a failure shows its message. */
 export function getProductSpecs(spuId: number | string, callback: (specs: ProductSpecs) => void): Promise<void> {
-  return later(() => import('./utilCalls')).then((calls) => calls.loadProductSpecs(spuId)).then(
+  return loadProductSpecs(spuId).then(
     (specs) => callback(specs),
     (err) => {
       void Tips({ title: rejectText(err) });
@@ -212,7 +208,7 @@ export function getProductSpecs(spuId: number | string, callback: (specs: Produc
 
 /** Adds the chosen SKU to the cart; on success the cart count is refreshed and the callback runs. */
 export function addCart(body: CartAddBody, callback?: () => void): Promise<boolean> {
-  return later(() => import('./utilCalls')).then((calls) => calls.addToCart(body)).then(
+  return addToCart(body).then(
     (res) => {
       void Tips({ title: (res && res.message) || '添加购物车成功', icon: 'success' });
       void getCartNum(store.getters.isLogin);
@@ -272,9 +268,9 @@ export function JumpPath(address: unknown): Promise<boolean> {
 export const UPLOADING = '图片上传中';
 export const UPLOAD_FAILED = '上传失败';
 
-/** Uploads and the poster painter. */
+/** Uploads and the poster painter, fetched on first use; a failed fetch (offline) reads as a failed request. */
 function media(): Promise<typeof import('./utilMedia')> {
-  return later(() => import('./utilMedia'));
+  return import('./utilMedia').catch(() => Promise.reject('请求失败'));
 }
 
 /** A picture given as a data: address, as a Blob. */

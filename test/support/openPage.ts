@@ -82,10 +82,20 @@ function timersAreFake(): boolean {
   return vi.isFakeTimers();
 }
 
+/**
+ * Lets the page's work run out: rounds of pending promises and macrotasks until
+ * nothing is on its way and a few rounds in a row change nothing (a module
+ * loaded on first use, a chain of requests), with a cap so a poll cannot hang it.
+ */
 async function settle(): Promise<void> {
-  for (let i = 0; i < 3; i++) {
+  const double = testPlatform();
+  const mark = () => `${double.sent.length}:${double.inFlight}:${double.toasts.length}:${double.navigations.length}`;
+  let quiet = 0;
+  for (let i = 0; i < 200 && quiet < 4; i++) {
+    const before = mark();
     await flushPromises();
     await nextTick();
+    quiet = double.inFlight === 0 && mark() === before ? quiet + 1 : 0;
   }
 }
 

@@ -100,6 +100,8 @@ export interface TestPlatform extends Platform {
   storageFull: boolean;
   /** every request, in order */
   sent: SentRequest[];
+  /** requests on their way (sent, not yet answered) */
+  inFlight: number;
   uploads: UploadRequest[];
   downloads: string[];
   /** no reply to any request: each rejects as a network failure */
@@ -385,6 +387,7 @@ export function createTestPlatform(opts: TestPlatformOptions = {}): TestPlatform
 
   // ---- http ----
   d.sent = [];
+  d.inFlight = 0;
   d.uploads = [];
   d.downloads = [];
   d.networkDown = false;
@@ -418,8 +421,13 @@ export function createTestPlatform(opts: TestPlatformOptions = {}): TestPlatform
       const headers = { ...req.headers };
       d.sent.push({ method, url: req.url, headers, data: jsonCopy(req.data), path: target.path, query });
       if (d.networkDown) throw networkFailure('request:fail network is down');
-      if (d.httpHandler) return d.httpHandler({ ...req, method, headers: { ...headers } });
-      return viaMall(method, target.path, query, body, headers);
+      d.inFlight++;
+      try {
+        if (d.httpHandler) return await d.httpHandler({ ...req, method, headers: { ...headers } });
+        return await viaMall(method, target.path, query, body, headers);
+      } finally {
+        d.inFlight--;
+      }
     },
     async uploadFile(req: UploadRequest) {
       record('http', 'uploadFile', [req]);
