@@ -30,7 +30,8 @@ export const appConfig = {
   AI_SHOP_MER_ID: setting(import.meta.env.AI_SHOP_MER_ID, '1'),
   PARTNER_SITE_URL: setting(import.meta.env.PARTNER_SITE_URL, `${HTTP_REQUEST_URL}/partner`),
   /** hosts of payment pages the web view may open, comma-separated */
-  PAY_PAGE_HOSTS: (import.meta.env.PAY_PAGE_HOSTS || '').split(',').map((h: string) => h.trim()).filter(Boolean) as string[],
+  // hosts whose https payment pages may be opened; the Alipay gateways unless set
+  PAY_PAGE_HOSTS: (import.meta.env.PAY_PAGE_HOSTS || 'openapi.alipay.com,mapi.alipay.com').split(',').map((h: string) => h.trim()).filter(Boolean) as string[],
   HEADER: {
     'content-type': 'application/json',
     'Form-type': 'app',

@@ -26,7 +26,7 @@ const Pictures = defineComponent({
   props: { srcs: { type: Array as () => string[], required: true } },
   render() {
     const lazy = resolveDirective('lazy')!;
-    return h('div', this.srcs.map((src) => withDirectives(h('img', { key: src }), [[lazy, src]])));
+    return h('div', this.srcs.map((src, i) => withDirectives(h('img', { key: i }), [[lazy, src]])));
   },
 });
 
@@ -38,12 +38,12 @@ describe('lazy Lazyload', () => {
   it('hands an element bound before the plugin came to it once, with its latest value', async () => {
     const f = fakePlugin();
     const w = mountWith(f.load, ['a.png']);
-    await w.setProps({ srcs: ['a.png'] });
+    await w.setProps({ srcs: ['z.png'] });
     expect(f.calls).toEqual([]);
     f.release();
     await flushPromises();
     expect(f.load).toHaveBeenCalledTimes(1);
-    expect(f.calls).toEqual(['add img a.png']);
+    expect(f.calls).toEqual(['add img z.png']);
   });
 
   it('never hands over an element that went away before the plugin came', async () => {

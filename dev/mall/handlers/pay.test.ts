@@ -103,7 +103,7 @@ describe('offline and online payments', () => {
 
   it.each([
     ['weixin', 'weixinApp', 1],
-    ['alipay', 'alipay', 4],
+    ['alipay', 'alipayApp', 4],
   ])('%s becomes paid once the simulated confirmation is due', async (type, status, payType) => {
     vi.useFakeTimers({ now: new Date(2026, 0, 5, 10, 0, 0) });
     const money = account().now_money;

@@ -143,8 +143,10 @@ function pay(ctx: MallContext, points: boolean): MallReply {
       startOnline(state, g, 4);
       const key = randomBytes(8).toString('hex');
       result.pay_key = key;
-      result.config = `https://openapi.alipay.com/gateway.do?method=alipay.trade.wap.pay&out_trade_no=${encodeURIComponent(g.group_order_sn)}&total_amount=${money(big(g.pay_price))}&demo_key=${key}`;
-      return reply('alipay', '请在支付宝页面完成支付');
+      // the order text Alipay's phone app takes; the demo names no outside gateway,
+      // so a browser says the phone app is needed
+      result.config = `app_id=demo&method=alipay.trade.app.pay&out_trade_no=${encodeURIComponent(g.group_order_sn)}&total_amount=${money(big(g.pay_price))}&demo_key=${key}`;
+      return reply('alipayApp', '请在支付宝中完成支付');
     }
     case 'installment': {
       startOnline(state, g, 10);

@@ -138,12 +138,11 @@ function hostOf(address: string): string {
   }
 }
 
-/** Hosts payment pages may be opened on: the settings' list, else the Alipay gateways. */
+/** Hosts payment pages may be opened on: the settings' list and the installment page's own host. */
 export function payPageHosts(): string[] {
   const named = appConfig.PAY_PAGE_HOSTS.map((h) => h.toLowerCase());
   const own = hostOf(appConfig.INSTALLMENT_PAGE_URL);
-  const base = named.length ? named : ['openapi.alipay.com', 'mapi.alipay.com'];
-  return own ? [...base, own] : base;
+  return own ? [...named, own] : named;
 }
 
 /** The address normalised when it is https on an allowed host, else null. */
