@@ -62,8 +62,9 @@ test('checkout: a cart line is priced with the default address, submitted and ha
   if (priced.status !== 200) throw new Error(`no pricing: ${JSON.stringify(priced)}`);
   const total = String(priced.data.order_price);
 
-  // signed out, checkout asks for a sign-in and comes back to the same lines
-  await ctx.open(CONFIRM, { cartId, is_gift: 0 });
+  // signed out, checkout asks for a sign-in at once and comes back to the same lines;
+  // the sign-in page covers checkout before it is ever seen, so wait for that page instead
+  await ctx.page.goto(`${ctx.baseUrl}/#/${CONFIRM}?cartId=${cartId}&is_gift=0`);
   await signInOnPage(ctx);
   await ctx.page.waitForFunction(
     (id) => location.hash.startsWith('#/pages/users/order_confirm/index?') && location.hash.includes(`cartId=${id}`),

@@ -1,17 +1,15 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { setPlatform } from '@/platform';
-import { createFakePlatform, reply, type FakePlatform } from '@/testing/fakePlatform';
+import { installTestPlatform, reply, type TestPlatform } from '../test/support/platformDouble';
 import { resetAppStore, type AppStore } from '@/store';
 import Cache from '@/utils/cache';
 import events from '@/utils/events';
 import { AppShell, COPIED_KEYS, defaultGlobalData, isShareCommand, navHeightOf } from './appShell';
 import { createConfig } from '../dev/mall/seed/system';
 
-let p: FakePlatform;
+let p: TestPlatform;
 let store: AppStore;
 beforeEach(() => {
-  p = createFakePlatform();
-  setPlatform(p);
+  p = installTestPlatform({ stack: ['pages/index/index'], system: { platform: 'ios', system: '16' } });
   store = resetAppStore();
 });
 afterEach(() => {
@@ -19,7 +17,7 @@ afterEach(() => {
 });
 
 function configReply(config: unknown) {
-  p.answer = (req) => (req.url.endsWith('/api/config') ? reply({ status: 200, message: 'ok', data: config }) : reply({ status: 200, data: {} }));
+  p.httpHandler = async (req) => (req.url.endsWith('/api/config') ? reply({ status: 200, message: 'ok', data: config }) : reply({ status: 200, data: {} }));
 }
 
 describe('share command pattern', () => {
@@ -75,12 +73,12 @@ describe('launch and show', () => {
     configReply(createConfig());
     const shell = new AppShell(store);
     shell.onLaunch();
-    expect(p.tabBarHidden).toBe(1);
+    expect(p.calls.router.filter((c) => c.method === 'tabBar.hide')).toHaveLength(1);
     expect(shell.globalData.statusBarHeight).toBe('20px');
     expect(shell.globalData.uid).toBe(5);
     await vi.waitFor(() => expect(shell.globalData.navHeight).toBe(131));
-    expect(p.calls[0].url).toMatch(/\/api\/config$/);
-    expect(p.calls[0].headers['X-Token']).toBeUndefined();
+    expect(p.sent[0].url).toMatch(/\/api\/config$/);
+    expect(p.sent[0].headers['X-Token']).toBeUndefined();
   });
 
   it('show makes a device id once and reuses it', () => {
@@ -119,7 +117,7 @@ describe('launch and show', () => {
     p.clipboardText = '/@0 x */';
     shell.onShow();
     await vi.advanceTimersByTimeAsync(1500);
-    p.clipboardText = new Error('denied');
+    p.clipboardError = new Error('denied');
     shell.onShow();
     await vi.advanceTimersByTimeAsync(1500);
     expect(store.state.app.copyPwd).toBe('');
@@ -167,7 +165,7 @@ describe('configuration load', () => {
   });
 
   it('a failed load keeps defaults and emits nothing', async () => {
-    p.answer = () => reply({ status: 500, message: '服务器错误' });
+    p.httpHandler = async () => reply({ status: 500, message: '服务器错误' });
     const seen: unknown[] = [];
     const off = events.on('update', (c) => seen.push(c));
     const shell = new AppShell(store);
@@ -198,14 +196,14 @@ describe('checkCameraPermission', () => {
     [{ granted: true }, true],
     [{ granted: false }, false],
   ])('on Android follows the answer %j', async (answer, expected) => {
-    p.info.platform = 'android';
+    p.systemInfo.platform = 'android';
     p.permission = answer;
     await expect(new AppShell(store).checkCameraPermission()).resolves.toBe(expected);
   });
 
   it('on Android rejects when the request itself fails', async () => {
-    p.info.platform = 'android';
-    p.permission = new Error('no runtime');
+    p.systemInfo.platform = 'android';
+    p.permissionError = new Error('no runtime');
     await expect(new AppShell(store).checkCameraPermission()).rejects.toThrow('no runtime');
   });
 });

@@ -1,14 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { setPlatform } from '@/platform';
-import { createFakePlatform, type FakePlatform } from '@/testing/fakePlatform';
+import { installTestPlatform, type TestPlatform } from '../../test/support/platformDouble';
 import { resetAppStore } from '@/store';
 import Cache from '@/utils/cache';
 import { checkLogin, currentPageUrl, toLogin } from './login';
 
-let p: FakePlatform;
+let p: TestPlatform;
 beforeEach(() => {
-  p = createFakePlatform('/pages/goods_details/index?id=3&spid=a%26b');
-  setPlatform(p);
+  p = installTestPlatform({ stack: ['/pages/goods_details/index?id=3&spid=a%26b'] });
   resetAppStore();
 });
 
@@ -19,29 +17,28 @@ describe('toLogin', () => {
   it('remembers the current page with its query, encoded, and opens the sign-in page', async () => {
     await toLogin();
     expect(Cache.get('login_back_url')).toBe('/pages/goods_details/index?id=3&spid=a%26b');
-    expect(p.nav).toEqual([{ kind: 'navigateTo', url: '/pages/users/login/index' }]);
+    expect(p.navigations).toEqual([{ kind: 'navigateTo', url: '/pages/users/login/index' }]);
   });
 
   it('opens the sign-in page once for calls that overlap, and later calls from it change nothing', async () => {
     await Promise.all([toLogin(), toLogin(), toLogin()]);
     await toLogin();
-    expect(p.nav).toHaveLength(1);
+    expect(p.navigations).toHaveLength(1);
     expect(Cache.get('login_back_url')).toBe('/pages/goods_details/index?id=3&spid=a%26b');
   });
 
   it('never saves the sign-in page itself as the page to return to', async () => {
-    p = createFakePlatform('/pages/users/login/index');
-    setPlatform(p);
+    p = installTestPlatform({ stack: ['/pages/users/login/index'] });
     Cache.set('login_back_url', '/pages/user/index');
     await toLogin();
     expect(Cache.get('login_back_url')).toBe('/pages/user/index');
-    expect(p.nav).toHaveLength(0);
+    expect(p.navigations).toHaveLength(0);
   });
 
   it('falls back to replacing the page when pushing fails (a full stack)', async () => {
     p.router.navigateTo = () => Promise.reject(new Error('full'));
     await toLogin();
-    expect(p.nav).toEqual([{ kind: 'redirectTo', url: '/pages/users/login/index' }]);
+    expect(p.navigations).toEqual([{ kind: 'redirectTo', url: '/pages/users/login/index' }]);
   });
 
   it('currentPageUrl is empty with no page open', () => {

@@ -1,6 +1,5 @@
 import { describe, expect, it, beforeEach } from 'vitest';
-import { setPlatform } from '@/platform';
-import { createFakePlatform, type FakePlatform } from '@/testing/fakePlatform';
+import { installTestPlatform, type TestPlatform } from '../../test/support/platformDouble';
 import { buildShareLink, downloadPosterPictures, posterAddress, shareHref, withoutSpid } from './share';
 
 describe('share link', () => {
@@ -33,11 +32,10 @@ describe('share link', () => {
 });
 
 describe('poster pictures', () => {
-  let p: FakePlatform;
+  let p: TestPlatform;
   let fetched: string[];
   beforeEach(() => {
-    p = createFakePlatform();
-    setPlatform(p);
+    p = installTestPlatform({ stack: ['pages/index/index'] });
     fetched = [];
     p.http.downloadFile = (url: string) => {
       fetched.push(url);

@@ -1,14 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { setPlatform } from '@/platform';
-import { createFakePlatform, reply, type FakePlatform } from '@/testing/fakePlatform';
+import { installTestPlatform, reply, type TestPlatform } from '../../test/support/platformDouble';
 import { createAppStore, resetAppStore } from './index';
 import { loginExpiry } from './modules/app';
 
-let p: FakePlatform;
+let p: TestPlatform;
 const NOW = 1_700_000_000;
 beforeEach(() => {
-  p = createFakePlatform();
-  setPlatform(p);
+  p = installTestPlatform({ stack: ['pages/index/index'] });
   vi.useFakeTimers();
   vi.setSystemTime(NOW * 1000);
 });
@@ -99,19 +97,19 @@ describe('SHOP_ID', () => {
 
 describe('actions', () => {
   it('USERINFO loads once, then resolves with the record it holds; force reloads', async () => {
-    p.answer = () => reply({ status: 200, message: 'ok', data: { uid: 9, nickname: 'A' } });
+    p.httpHandler = async () => reply({ status: 200, message: 'ok', data: { uid: 9, nickname: 'A' } });
     const s = resetAppStore();
     s.commit('LOGIN', { token: 't', time: NOW + 100 });
     await expect(s.dispatch('USERINFO')).resolves.toEqual({ uid: 9, nickname: 'A' });
     expect(p.storage.get('USER_INFO')).toEqual({ uid: 9, nickname: 'A' });
     await s.dispatch('USERINFO');
-    expect(p.calls).toHaveLength(1);
+    expect(p.sent).toHaveLength(1);
     await s.dispatch('USERINFO', true);
-    expect(p.calls).toHaveLength(2);
+    expect(p.sent).toHaveLength(2);
   });
 
   it('USERINFO failure leaves the state and resolves with nothing', async () => {
-    p.answer = () => reply({ status: 400, message: 'no', data: null });
+    p.httpHandler = async () => reply({ status: 400, message: 'no', data: null });
     const s = resetAppStore();
     s.commit('LOGIN', { token: 't', time: NOW + 100 });
     await expect(s.dispatch('USERINFO')).resolves.toBeUndefined();

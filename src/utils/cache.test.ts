@@ -1,13 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { setPlatform } from '@/platform';
-import { createFakePlatform, type FakePlatform } from '@/testing/fakePlatform';
+import { installTestPlatform, type TestPlatform } from '../../test/support/platformDouble';
 import Cache from './cache';
 import { CART_ID } from './cacheKeys';
 
-let p: FakePlatform;
+let p: TestPlatform;
 beforeEach(() => {
-  p = createFakePlatform();
-  setPlatform(p);
+  p = installTestPlatform({ stack: ['pages/index/index'] });
   vi.useFakeTimers();
   vi.setSystemTime(new Date(2024, 0, 1, 12, 0, 0));
 });
@@ -23,7 +21,7 @@ describe('$Cache', () => {
     vi.advanceTimersByTime(1);
     expect(Cache.get('k')).toBe(false);
     // the expired entry is gone from storage too
-    expect(p.store.has('k')).toBe(false);
+    expect(p.storageMap.has('k')).toBe(false);
   });
 
   it('keeps an entry without lifetime for good, across a restart (state lives in storage)', () => {
@@ -50,7 +48,7 @@ describe('$Cache', () => {
     Cache.set('k', 'v', 100);
     Cache.clear('k');
     expect(Cache.get('k')).toBe(false);
-    expect(p.store.size).toBe(0);
+    expect(p.storageMap.size).toBe(0);
   });
 
   it('tells the time in whole Unix seconds', () => {

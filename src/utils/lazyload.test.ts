@@ -10,7 +10,7 @@ function fakePlugin() {
   const lazy: ObjectDirective = { beforeMount: hook('add'), updated: hook('update'), unmounted: hook('remove') };
   const plugin: Plugin = {
     install(app) {
-      app.config.globalProperties.$Lazyload = { fake: true };
+      Object.assign(app.config.globalProperties, { $Lazyload: { fake: true } });
       app.directive('lazy', lazy);
       app.directive('lazy-container', lazy);
       app.component('LazyComponent', defineComponent({ render: () => h('i', { class: 'real-lazy' }) }));

@@ -115,11 +115,15 @@ export interface TestPlatform extends Platform {
   faults: FaultTable;
   sockets: FakeSocket[];
   clipboardText: string;
+  /** the clipboard cannot be read: getText rejects with this (null: it can) */
+  clipboardError: unknown;
   systemInfo: SystemInfo;
   networkType: string;
   setNetwork(isConnected: boolean, networkType?: string): void;
   openedUrls: string[];
   permission: { granted: boolean };
+  /** the permission request itself fails with this (null: it answers `permission`) */
+  permissionError: unknown;
   appShow(): void;
   appHide(): void;
   payResult: Settled<void>;
@@ -166,6 +170,11 @@ function structuredCloneSafe<T>(v: T): T {
 export function fakeFile(name = 'photo.png', type = 'image/png', size = 1024): ChosenFile {
   const file = new Blob([new Uint8Array(size)], { type });
   return { path: `blob:test/${name}`, file, name, size };
+}
+
+/** An http answer carrying `data`, for a test's own `httpHandler`. */
+export function reply(data: unknown, statusCode = 200): HttpResponse {
+  return { statusCode, data, headers: {} };
 }
 
 function networkFailure(errMsg: string): NetworkFailure {
@@ -488,9 +497,11 @@ export function createTestPlatform(opts: TestPlatformOptions = {}): TestPlatform
 
   // ---- clipboard, system, runtime ----
   d.clipboardText = opts.clipboard ?? '';
+  d.clipboardError = null;
   d.clipboard = {
     getText() {
       record('clipboard', 'getText', []);
+      if (d.clipboardError !== null) return Promise.reject(d.clipboardError);
       return Promise.resolve(d.clipboardText);
     },
     setText(text) {
@@ -526,6 +537,7 @@ export function createTestPlatform(opts: TestPlatformOptions = {}): TestPlatform
   };
   d.openedUrls = [];
   d.permission = { granted: true };
+  d.permissionError = null;
   d.appShow = () => showListeners.forEach((f) => f());
   d.appHide = () => hideListeners.forEach((f) => f());
   d.runtime = {
@@ -537,6 +549,7 @@ export function createTestPlatform(opts: TestPlatformOptions = {}): TestPlatform
     },
     requestAndroidPermission(name) {
       record('runtime', 'requestAndroidPermission', [name]);
+      if (d.permissionError !== null) return Promise.reject(d.permissionError);
       return Promise.resolve({ ...d.permission });
     },
     onAppShow(cb) {

@@ -1,16 +1,14 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { mount, flushPromises } from '@vue/test-utils';
-import { setPlatform } from '@/platform';
-import { createFakePlatform, type FakePlatform } from '@/testing/fakePlatform';
+import { installTestPlatform, type TestPlatform } from '../../../test/support/platformDouble';
 import Swiper, { dotWidthFor } from './index.vue';
 
-let p: FakePlatform;
+let p: TestPlatform;
 let previews: { urls: string[]; current?: number }[];
 beforeEach(() => {
-  p = createFakePlatform();
+  p = installTestPlatform({ stack: ['pages/index/index'] });
   previews = [];
   p.media = { previewImage: (o: { urls: string[]; current?: number }) => previews.push(o) } as any;
-  setPlatform(p);
 });
 
 const pics = ['/1.svg', '/2.svg', '/3.svg'];

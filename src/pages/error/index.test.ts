@@ -1,13 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import { mount } from '@vue/test-utils';
-import { setPlatform } from '@/platform';
-import { createFakePlatform } from '@/testing/fakePlatform';
+import { installTestPlatform } from '../../../test/support/platformDouble';
 import { resetAppStore } from '@/store';
 import ErrorPage from './index.vue';
 
 describe('site-closed page', () => {
   it('shows "网站已关闭" in the theme', () => {
-    setPlatform(createFakePlatform());
+    installTestPlatform({ stack: ['pages/index/index'] });
     const store = resetAppStore();
     store.commit('VIEW_COLOR', '--view-theme: #123456;');
     const w = mount(ErrorPage, { global: { plugins: [store] } });

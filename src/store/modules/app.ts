@@ -7,6 +7,7 @@ import Cache from '@/utils/cache';
 import { LOGIN_STATUS_TOKEN, USER_INFO } from '@/utils/cacheKeys';
 import { getUserInfo } from '@/api/user';
 import type { ApiReply } from '@/utils/request';
+import { diyProductLayout } from '@/libs/product/records';
 
 // The product module is loaded on first use: it stays out of the start-up bundle.
 type ProductApi = { diyProductApi?: () => Promise<ApiReply<Record<string, any>>> };
@@ -46,42 +47,18 @@ export const DEFAULT_VIEW_COLOR =
   '--view-theme: #E93323;--view-priceColor: #E93323;--view-bntColor: #FE960F;--view-minorColor: rgba(233, 51, 35, 0.1);--view-bgColor: #FFF4F4;';
 export const DEFAULT_KEY_COLOR = '_default';
 
-/** A full product-page layout, so the page can draw before the server's arrives. */
+/**
+ * The product-page layout the page draws with until the server's arrives: the
+ * full layout without the gift button and the footer's share entry.
+ */
 export function defaultDiyProduct(): Record<string, any> {
+  const full = diyProductLayout();
   return {
-    navList: [0, 1, 2, 3, 4],
+    ...full,
     openShare: 1,
-    swiperDot: 1,
-    shareList: [
-      { value: 0, icon: 'icon-kefu', label: '客服' },
-      { value: 1, icon: 'icon-shoucang', label: '收藏' },
-      { value: 2, icon: 'icon-fenxiang', label: '分享' },
-    ],
-    shareConfig: [0, 1, 2],
-    serviceList: [
-      { props: 'specSelect', value: 0 },
-      { props: 'freight', value: 1 },
-      { props: 'serviceGuarantee', value: 2 },
-      { props: 'parameter', value: 3 },
-    ],
-    showService: [0, 1, 2, 3],
-    footerList: [
-      { value: 0, icon: 'icon-shouye', label: '首页' },
-      { value: 1, icon: 'icon-kefu', label: '客服' },
-      { value: 2, icon: 'icon-gouwuche', label: '购物车' },
-      { value: 3, icon: 'icon-shoucang', label: '收藏' },
-    ],
-    menuList: [1, 2, 3],
-    showCart: true,
-    showMatch: 1,
-    showReply: 1,
-    showCommunity: 1,
-    showStore: 1,
-    showRecommend: 1,
-    showSvip: 1,
-    showRank: 1,
-    communityNum: 3,
-    recommendNum: 12,
+    shareList: full.shareList.filter((e) => Number(e.value) !== 3),
+    shareConfig: full.shareConfig.filter((v) => v !== 3),
+    footerList: full.footerList.filter((e) => Number(e.value) !== 4),
   };
 }
 
