@@ -47,11 +47,30 @@ function iconFontFile(): Plugin {
   };
 }
 
+// Vuex keeps its devtools panel, and @vue/devtools-api with it, in the bundle
+// even with production devtools off; a production build never attaches it.
+function vuexWithoutDevtools(): Plugin {
+  let production = false;
+  return {
+    name: 'quorvia-vuex-no-devtools',
+    apply: 'build',
+    configResolved(config) {
+      production = config.isProduction;
+    },
+    transform(code, id) {
+      if (!production || !/[\\/]vuex[\\/]dist[\\/]vuex\.esm-bundler\.js$/.test(id)) return null;
+      const out = code.replace(/\bif \(useDevtools\) \{/, 'if (false) {');
+      if (out === code) this.warn('vuex: devtools switch not found, left in');
+      return { code: out, map: null };
+    },
+  };
+}
+
 const settings = ['HTTP_REQUEST_URL', 'APP_WS_URL', 'CPS_REQUEST_URL', 'SHARE_SITE_URL', 'INSTALLMENT_PAGE_URL',
   'AI_SHOP_URL', 'AI_SHOP_MER_ID', 'PARTNER_SITE_URL', 'PAY_PAGE_HOSTS'];
 
 export default defineConfig({
-  plugins: [vue(), rpx(), iconFontFile()],
+  plugins: [vue(), rpx(), iconFontFile(), vuexWithoutDevtools()],
   base: './',
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   define: Object.fromEntries(settings.map((k) => [`import.meta.env.${k}`, JSON.stringify(process.env[k] ?? '')])),

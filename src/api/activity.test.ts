@@ -1,36 +1,40 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { wireMall, type MallWire } from './mallTestkit';
+import { resetAppStore, type AppStore } from '@/store';
+import { testPlatform, type TestPlatform } from '../../test/support/platformDouble';
+import { signIn } from '../../test/support/signIn';
 import { getCombinationDetail, getTurnplateLotteryInfo, getTurnplateLotteryLuckyPrize, getTurnplateLotteryMyLog, initiateAssistApi } from './activity';
 
-let w: MallWire;
+let p: TestPlatform;
+let store: AppStore;
 beforeEach(() => {
-  w = wireMall();
+  p = testPlatform();
+  store = resetAppStore();
 });
 
 describe('activityApi', () => {
   it('the prize-wheel calls need a sign-in', async () => {
     await expect(getTurnplateLotteryInfo(1)).rejects.toEqual({ msg: '未登录' });
-    expect(w.platform.calls).toHaveLength(0);
+    expect(p.sent).toHaveLength(0);
   });
 
   it('draws until none are left, then rejects with the server text', async () => {
-    w.signIn();
+    signIn(store, p.mall);
     const info = await getTurnplateLotteryInfo(1);
-    expect(w.platform.calls[0].url).toMatch(/\/api\/turnplate_lottery\/get_lottery_info\/1$/);
+    expect(p.sent[0].url).toMatch(/\/api\/turnplate_lottery\/get_lottery_info\/1$/);
     const left = info.data.lotteryInfo.lottery_num;
     for (let i = 0; i < left; i++) await getTurnplateLotteryLuckyPrize(1);
     await expect(getTurnplateLotteryLuckyPrize(1)).rejects.toBe('抽奖次数已用完');
     const mine = await getTurnplateLotteryMyLog(1, { page: 1, limit: 15 });
-    expect(w.platform.calls.at(-1)).toMatchObject({ method: 'GET', data: { page: 1, limit: 15 } });
+    expect(p.sent.at(-1)).toMatchObject({ method: 'GET', data: { page: 1, limit: 15 } });
     expect(mine.data.list).toHaveLength(left);
   });
 
   it('initiateAssistApi gives the same record on a second start', async () => {
-    w.signIn();
+    signIn(store, p.mall);
     const a = await initiateAssistApi(1);
     const b = await initiateAssistApi(1);
-    expect(w.platform.calls[0]).toMatchObject({ method: 'POST' });
-    expect(w.platform.calls[0].url).toMatch(/\/api\/assist\/initiate\/1$/);
+    expect(p.sent[0]).toMatchObject({ method: 'POST' });
+    expect(p.sent[0].url).toMatch(/\/api\/assist\/initiate\/1$/);
     expect(b.data.product_assist_set_id).toBe(a.data.product_assist_set_id);
   });
 

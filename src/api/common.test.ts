@@ -1,16 +1,20 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { wireMall, type MallWire } from './mallTestkit';
+import { resetAppStore, type AppStore } from '@/store';
+import { testPlatform, type TestPlatform } from '../../test/support/platformDouble';
+import { signIn } from '../../test/support/signIn';
 import { getAppVersion, getCoupons, getDiy, getShopCoupons, getTimedSales, setCouponReceive } from './common';
 
-let w: MallWire;
+let p: TestPlatform;
+let store: AppStore;
 beforeEach(() => {
-  w = wireMall();
+  p = testPlatform();
+  store = resetAppStore();
 });
 
 describe('commonApi', () => {
   it('getDiy sends the page id in the path and did, version as the query, without a sign-in', async () => {
     const res = await getDiy({ id: 0, did: 0, version: '221' });
-    const call = w.platform.calls[0];
+    const call = p.sent[0];
     expect(call.url).toMatch(/\/api\/diy\/page\/0$/);
     expect(call.data).toEqual({ did: 0, version: '221' });
     expect(res.data.title).toBe('Quorvia 商城');
@@ -19,15 +23,15 @@ describe('commonApi', () => {
 
   it('getTimedSales is a visitor GET of the fixed path', async () => {
     const res = await getTimedSales({ page: 1 });
-    expect(w.platform.calls[0]).toMatchObject({ method: 'GET', data: { page: 1 } });
-    expect(w.platform.calls[0].url).toMatch(/\/api\/product\/spu\/timed_sales$/);
+    expect(p.sent[0]).toMatchObject({ method: 'GET', data: { page: 1 } });
+    expect(p.sent[0].url).toMatch(/\/api\/product\/spu\/timed_sales$/);
     expect(res.data.list.length).toBeGreaterThan(0);
   });
 
   it('a coupon claimed once is marked as held; a second claim rejects with the server text', async () => {
-    w.signIn();
+    signIn(store, p.mall);
     await setCouponReceive(6);
-    expect(w.platform.calls[0].url).toMatch(/\/api\/coupon\/receive\/6$/);
+    expect(p.sent[0].url).toMatch(/\/api\/coupon\/receive\/6$/);
     await expect(setCouponReceive(6)).rejects.toBe('您已领取过该优惠券');
     const shop = await getShopCoupons(1);
     expect(shop.data.find((c: any) => c.coupon_id === 6).issue).toBe(true);

@@ -1,11 +1,13 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { wireMall, type MallWire } from './mallTestkit';
+import { resetAppStore } from '@/store';
+import { testPlatform, type TestPlatform } from '../../test/support/platformDouble';
 import { systemRoutes } from './routes/system';
 import { commonAuth, getconfig, getNavigation, getVersion, history } from './system';
 
-let w: MallWire;
+let p: TestPlatform;
 beforeEach(() => {
-  w = wireMall();
+  p = testPlatform();
+  resetAppStore();
 });
 
 describe('systemApi', () => {
@@ -15,7 +17,7 @@ describe('systemApi', () => {
     ['getVersion', () => getVersion(), systemRoutes.getVersion],
   ])('a visitor gets %s from its route without a sign-in', async (_name, call, def) => {
     const res = await call();
-    const sent = w.platform.calls[0];
+    const sent = p.sent[0];
     expect(sent.method).toBe(def.verb.toUpperCase());
     expect(sent.url).toMatch(new RegExp(`/api/${def.path}$`));
     expect(sent.headers['X-Token']).toBeUndefined();
@@ -30,13 +32,13 @@ describe('systemApi', () => {
   it('commonAuth posts the outside sign-in as sent, and a refusal rejects with the server text', async () => {
     const body = { auth: { type: 'app_wechat', auth: { code: 'c1' } } };
     await commonAuth(body);
-    expect(w.platform.calls[0]).toMatchObject({ method: 'POST', data: body });
+    expect(p.sent[0]).toMatchObject({ method: 'POST', data: body });
     await expect(commonAuth({ auth: { type: 'other', auth: {} } })).rejects.toBe('授权信息无效');
   });
 
   it('history records the page it is given', async () => {
     await history({ page: '/pages/index/index?spid=2' });
-    expect(w.mall.visits.at(-1)).toMatchObject({ page: '/pages/index/index?spid=2' });
+    expect(p.mall.visits.at(-1)).toMatchObject({ page: '/pages/index/index?spid=2' });
     await expect(history({ page: '' })).rejects.toBe('页面地址不能为空');
   });
 });

@@ -10,9 +10,9 @@ import { resetAppStore, type AppStore } from '@/store';
 import { AppShell } from '@/appShell';
 import { installGlobals } from '@/globals';
 import { createState, type MallState } from '../../dev/mall/state';
-import { issueToken } from '../../dev/mall/seed/users';
 import { testPlatform, type Navigation, type SentRequest, type TestPlatform } from './platformDouble';
 import { onTestEnd } from './cleanup';
+import { signIn } from './signIn';
 
 export type PageHook = 'onShow' | 'onHide' | 'onReady' | 'onUnload' | 'onReachBottom' | 'onPullDownRefresh' | 'onPageScroll' | 'onBackPress';
 
@@ -122,16 +122,7 @@ export async function openPage(route: string, query: Record<string, string | num
   }
 
   const store = resetAppStore();
-  if (opts.login) {
-    const uid = opts.login === true ? 1 : opts.login;
-    const user = state.users.find((u) => u.uid === uid);
-    if (!user) throw new Error(`the mall has no user ${uid}`);
-    const token = issueToken(state, uid);
-    store.commit('LOGIN', { token, time: Math.floor(Date.now() / 1000) + 7 * 86400 });
-    store.commit('SETUID', uid);
-    const { password: _password, ...safe } = user;
-    store.commit('UPDATE_USERINFO', safe);
-  }
+  if (opts.login) signIn(store, state, opts.login === true ? 1 : opts.login);
 
   const app = new AppShell(store);
   registerApp(app);

@@ -192,3 +192,48 @@ export function webPayAddress(config: unknown): string | null {
   }
   return u.href;
 }
+
+/** The `result` of a pay reply. */
+export interface PayResult {
+  order_id?: number | string;
+  config?: any;
+  pay_key?: string;
+  gateway_url?: string;
+}
+
+/** What a pay reply asks the app to do next. */
+export type PayStep =
+  | { kind: 'success' }
+  | { kind: 'app'; provider: 'wxpay' | 'alipay'; config: unknown }
+  | { kind: 'web'; route: string }
+  /** `address` is null when the gateway is not one the app opens */
+  | { kind: 'installment'; address: string | null }
+  | { kind: 'refused'; message: string };
+
+/**
+ * Reads a pay reply: paid, pay in the phone's WeChat or Alipay (WeChat wants
+ * `timeStamp`), a gateway page or form paid on the web even in the app, an
+ * installment gateway, or a refusal with the server's words.
+ */
+export function payStep(res: { data?: any; message?: unknown }): PayStep {
+  const result: PayResult = (res.data && res.data.result) || {};
+  let outcome = payOutcome(res.data && res.data.status);
+  if (outcome === 'alipayApp' && webPayAddress(result.config)) outcome = 'alipayWeb';
+  switch (outcome) {
+    case 'success':
+      return { kind: 'success' };
+    case 'wechat': {
+      const config = { ...(result.config || {}) };
+      config.timeStamp = config.timestamp;
+      return { kind: 'app', provider: 'wxpay', config };
+    }
+    case 'alipayApp':
+      return { kind: 'app', provider: 'alipay', config: result.config };
+    case 'alipayWeb':
+      return { kind: 'web', route: webPayRoute(result.pay_key, result.config) };
+    case 'installment':
+      return { kind: 'installment', address: installmentAddress(result.gateway_url) };
+    default:
+      return { kind: 'refused', message: (typeof res.message === 'string' ? res.message : '') || '支付失败' };
+  }
+}

@@ -1,6 +1,7 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { openPage, type OpenedPage } from '../../../test/support/openPage';
 import { createState, type MallState } from '../../../dev/mall/state';
+import { loadBlocks, REGISTRY_NAMES } from './component/registry';
 
 const ROUTE = 'pages/index/index';
 
@@ -36,6 +37,17 @@ async function tap(p: OpenedPage, selector: string, index = 0) {
   await all[index].trigger('click');
   await p.flush();
 }
+
+// The blocks and the hot list load on first use; load them up front so a test
+// does not wait on a module transform in the middle of the page's work.
+beforeAll(async () => {
+  await Promise.all([
+    loadBlocks(REGISTRY_NAMES),
+    import('@/components/recommend/index.vue'),
+    import('@/components/recommend/productList'),
+    import('@/components/passwordPopup/index.vue'),
+  ]);
+});
 
 afterEach(() => {
   vi.useRealTimers();

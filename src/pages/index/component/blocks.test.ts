@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { defineComponent, h } from 'vue';
 import { mount } from '@vue/test-utils';
 import { openPage, type OpenedPage } from '../../../../test/support/openPage';
@@ -7,7 +7,7 @@ import { productQuery } from './goodList.vue';
 import { midnightCountdown, saving, salesPercent } from './recommendList.vue';
 import { combTabs } from './homeComb.vue';
 import blockBoundary from './blockBoundary';
-import { blockComponent, componentMap, nameOfKey, registryKeys, REGISTRY_NAMES } from './registry';
+import { blockComponent, componentMap, loadBlocks, nameOfKey, registryKeys, REGISTRY_NAMES } from './registry';
 import { mustOpenPage, type productItem } from '@/components/recommend/productList';
 
 const ROUTE = 'pages/index/index';
@@ -34,6 +34,17 @@ async function tap(p: OpenedPage, selector: string, index = 0) {
   await all[index].trigger('click');
   await p.flush();
 }
+
+// The blocks and the hot list load on first use; load them up front so a test
+// does not wait on a module transform in the middle of the page's work.
+beforeAll(async () => {
+  await Promise.all([
+    loadBlocks(REGISTRY_NAMES),
+    import('@/components/recommend/index.vue'),
+    import('@/components/recommend/productList'),
+    import('@/components/passwordPopup/index.vue'),
+  ]);
+});
 
 afterEach(() => {
   vi.useRealTimers();

@@ -1,8 +1,9 @@
 // The block registry: every DIY block component of the app, by file
 // ("./goodList.vue"), and the name-to-component map built from it. A block
 // whose file is not there yet has no entry, so pages skip it instead of
-// drawing a broken box.
-import { markRaw, type Component } from 'vue';
+// drawing a broken box. Each block is a chunk of its own, loaded when a page
+// configuration lists it, so the home page's first load carries none of them.
+import { defineAsyncComponent, markRaw, type Component } from 'vue';
 import type { BlockRecord } from './settings';
 
 /** The names of every block the registry can hold. */
@@ -25,14 +26,37 @@ export const diyBlockName = [
 
 export type DiyBlockName = (typeof diyBlockName)[number];
 
-const files = import.meta.glob<{ default: Component }>('./*.vue', { eager: true });
+const files = import.meta.glob<{ default: Component }>('./*.vue');
 const allowed = new Set<string>(REGISTRY_NAMES);
 
-/** file key -> component, only for files named like a block */
-const registry: Record<string, Component> = {};
-for (const [file, mod] of Object.entries(files)) {
-  const name = nameOfKey(file);
-  if (allowed.has(name) && mod && mod.default) registry[file] = markRaw(mod.default);
+/** file key -> loader, only for files named like a block */
+const loaders: Record<string, () => Promise<Component>> = {};
+for (const [file, load] of Object.entries(files)) {
+  if (allowed.has(nameOfKey(file))) loaders[file] = () => load().then((mod) => mod.default);
+}
+
+/** file key -> the component once its chunk is in */
+const loaded: Record<string, Component> = {};
+const pending: Record<string, Promise<Component>> = {};
+
+/** Loads one block file once; a failed load is tried again on the next call. */
+function loadKey(key: string): Promise<Component> {
+  if (loaded[key]) return Promise.resolve(loaded[key]);
+  if (!pending[key]) {
+    pending[key] = loaders[key]().then(
+      (comp) => {
+        if (!comp) throw new Error(`block file ${key} has no component`);
+        loaded[key] = markRaw(comp);
+        delete pending[key];
+        return loaded[key];
+      },
+      (err: unknown) => {
+        delete pending[key];
+        throw err;
+      },
+    );
+  }
+  return pending[key];
 }
 
 /** The block name of a file key: the file name without folder and extension. */
@@ -41,25 +65,49 @@ export function nameOfKey(key: string): string {
   return base.replace(/\.[^.]+$/, '');
 }
 
+const keyOfName: Record<string, string> = Object.fromEntries(Object.keys(loaders).map((file) => [nameOfKey(file), file]));
+
+function has(rec: Record<string, unknown>, k: string): boolean {
+  return Object.prototype.hasOwnProperty.call(rec, k);
+}
+
 /** Every file key of the registry. */
 export function registryKeys(): string[] {
-  return Object.keys(registry).sort();
+  return Object.keys(loaders).sort();
 }
 
-/** The component of a file key, or undefined. */
+// Stand-ins for blocks not loaded yet: they draw nothing until the chunk is in,
+// and a chunk that fails throws to the page's block boundary, which drops it.
+const standIns: Record<string, Component> = Object.fromEntries(
+  Object.keys(loaders).map((file) => [file, markRaw(defineAsyncComponent({ loader: () => loadKey(file), suspensible: false }))]),
+);
+
+/** The component of a file key (the loaded one, or its stand-in), or undefined. */
 export function lookup(key: string): Component | undefined {
-  return registry[key];
+  if (!has(loaders, key)) return undefined;
+  return loaded[key] ?? standIns[key];
 }
 
-/** Block name -> component, one entry per registry file. */
+/** Block name -> component (a stand-in that loads the block), one entry per registry file. */
 export const componentMap: Readonly<Record<string, Component>> = Object.freeze(
-  Object.fromEntries(Object.entries(registry).map(([file, comp]) => [nameOfKey(file), comp])),
+  Object.fromEntries(Object.entries(keyOfName).map(([name, file]) => [name, standIns[file]])),
 );
 
 /** The component that draws a block of this name, or null when there is none (yet). */
 export function blockComponent(name: unknown): Component | null {
-  if (typeof name !== 'string' || !Object.prototype.hasOwnProperty.call(componentMap, name)) return null;
-  return componentMap[name];
+  if (typeof name !== 'string' || !has(keyOfName, name)) return null;
+  return lookup(keyOfName[name]) ?? null;
+}
+
+/**
+ * Loads the blocks of these names (unknown names are skipped) and resolves
+ * when every load has ended, loaded or not: a block whose chunk failed keeps
+ * its stand-in, which tries once more when drawn.
+ */
+export function loadBlocks(names: Iterable<unknown>): Promise<void> {
+  const keys = new Set<string>();
+  for (const name of names) if (typeof name === 'string' && has(keyOfName, name)) keys.add(keyOfName[name]);
+  return Promise.all([...keys].map((key) => loadKey(key).catch(() => undefined))).then(() => undefined);
 }
 
 /** A block record a page can use: a plain object with a name. */
