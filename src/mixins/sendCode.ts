@@ -1,6 +1,7 @@
-// The send-code button's countdown: disabled with the seconds left, then
-// enabled again inviting a new request.
+// The send-code button: one SMS code request at a time, then the countdown
+// (disabled with the seconds left, then enabled again inviting a new request).
 import { defineComponent } from 'vue';
+import { registerVerify } from '@/api/user';
 
 export const CODE_SECONDS = 60;
 export const TEXT_INITIAL = '获取验证码';
@@ -13,9 +14,35 @@ export default defineComponent({
       disabled: false,
       text: TEXT_INITIAL,
       codeTimer: null as ReturnType<typeof setInterval> | null,
+      /** a code request on its way: further taps wait for it */
+      codeSending: false,
     };
   },
   methods: {
+    /**
+     * Asks the mall to text a code to the phone and starts the countdown once it
+     * has; `problem` is the form's check, whose text is shown instead of sending.
+     */
+    requestCode(phone: string, key: string, problem: () => string): void {
+      if (this.disabled || this.codeSending) return;
+      const msg = problem();
+      if (msg) {
+        void this.$util.Tips({ title: msg });
+        return;
+      }
+      this.codeSending = true;
+      registerVerify({ phone, type: 'login', key, captchaType: 'clickWord' })
+        .then(
+          (res) => {
+            void this.$util.Tips({ title: res && res.message });
+            this.sendCode();
+          },
+          (err) => this.$util.Tips({ title: err }),
+        )
+        .finally(() => {
+          this.codeSending = false;
+        });
+    },
     /** Starts the countdown; a second call while counting changes nothing. */
     sendCode(): void {
       if (this.disabled) return;

@@ -12,6 +12,7 @@ import {
 import { cartLinesOf, findMerchant, findProduct, findSku, type CartLine } from '../seed/catalogue';
 import { addCartLine } from './product';
 import { withGroupPrice } from '../seed/groupBuy';
+import type { CheckoutCoupon, CouponTerms } from '../../../src/libs/order/records';
 
 // ---- the catalogue, as checkout reads it ----
 
@@ -101,15 +102,8 @@ function now(): string {
 }
 
 /** A coupon the user holds, with its template's terms. */
-export interface HeldCoupon {
-  coupon_user_id: number;
-  coupon_id: number;
-  mer_id: number;
-  title: string;
-  coupon_price: string;
-  use_min_price: string;
-  /** 0 store, 1 product, 10 general, 11 category, 12 cross-store */
-  type: number;
+export interface HeldCoupon extends CouponTerms {
+  /** the products or categories a product or category coupon is for */
   targets: number[];
   start_time: string;
   end_time: string;
@@ -499,7 +493,7 @@ export function priceCheckout(state: MallState, user: Record<string, any>, input
   return { groups, address, reply, usedCoupons };
 }
 
-function couponOut(c: HeldCoupon) {
+function couponOut(c: HeldCoupon): Omit<CheckoutCoupon, 'checked'> {
   const { targets: _t, ...rest } = c;
   return rest;
 }

@@ -94,6 +94,27 @@ export function openProduct(item: productItem, opts: OpenOptions): Promise<void>
   });
 }
 
+/** What a list binds on its quick chooser (productWindow). */
+export interface QuickWindowBinding {
+  attr: ChooserAttr;
+  isShow: number;
+  iSplus: number;
+  destri: number;
+  isList: boolean;
+  id: string;
+  payLimit: number;
+  maxCount: number;
+  minCount: number;
+  svipPrice: boolean;
+  image: string;
+  onMyevent: () => void;
+  onChangeAttr: (key: string) => void;
+  onChangeCartNum: (plus: boolean) => void;
+  onAttrVal: (e: { indexw: number; indexn: number }) => void;
+  onIptCartNum: (num: unknown) => void;
+  onGoCat: () => void;
+}
+
 function emptyAttr(): ChooserAttr {
   return {
     cartAttr: false,
@@ -122,6 +143,30 @@ export const quickAddMixin = defineComponent({
       /** a cart request is on its way */
       adding: false,
     };
+  },
+  computed: {
+    /** The list's chooser as props and listeners: `<productWindow v-bind="quickWindow" />`. */
+    quickWindow(): QuickWindowBinding {
+      return {
+        attr: this.attr,
+        isShow: 1,
+        iSplus: 1,
+        destri: 0,
+        isList: true,
+        id: 'product-window',
+        payLimit: this.pay_limit,
+        maxCount: this.max_count,
+        minCount: this.min_count,
+        svipPrice: this.svipPrice,
+        image: this.storeInfo.image || '',
+        onMyevent: this.onMyEvent,
+        onChangeAttr: this.ChangeAttr,
+        onChangeCartNum: this.ChangeCartNum,
+        onAttrVal: this.attrVal,
+        onIptCartNum: this.iptCartNum,
+        onGoCat: this.goCat,
+      };
+    },
   },
   methods: {
     openItem(_item: productItem): void {},

@@ -2,13 +2,40 @@
 // addresses a pay reply leads to. The cashier and the pay-mode popup share them.
 import Big from 'big.js';
 import appConfig from '@/config/app';
+import { getPlatform } from '@/platform';
 import { PAY_NEEDS_APP } from '@/platform/web/outside';
+import { integralOrderPay, orderPay } from '@/api/order';
+import { Tips } from '@/utils/util';
+import { rejectText } from '@/utils/rejectText';
+import type { ApiReply } from '@/utils/request';
 
 export const NO_ORDER = '请选择要支付的订单';
 export const NO_MODE = '请选择支付方式';
 export const SHORT_BALANCE = '余额不足！';
 export const BAD_PAY_ADDRESS = '支付地址无效，请选择其他支付方式';
 export { PAY_NEEDS_APP };
+
+/** `activity_type` of a points-mall order: it pays through a route of its own. */
+export const POINTS_ORDER = 20;
+
+/**
+ * Sends the payment of an order in `mode` with the loading shown. Resolves
+ * with the reply, the loading still up for the step the reply leads to, or
+ * with null once a failed call has hidden the loading and been toasted.
+ */
+export function sendPayment(orderId: string | number, orderType: unknown, mode: string): Promise<ApiReply<any> | null> {
+  const ui = getPlatform().ui;
+  ui.showLoading({ title: '支付中' });
+  const call = Number(orderType) === POINTS_ORDER ? integralOrderPay : orderPay;
+  return call(orderId, { type: mode }).then(
+    (res) => res as ApiReply<any>,
+    (err) => {
+      ui.hideLoading();
+      void Tips({ title: rejectText(err) });
+      return null;
+    },
+  );
+}
 
 /** The phone's payment service cannot run here (a browser): say so and let the user choose again. */
 export function needsApp(err: unknown): boolean {

@@ -237,14 +237,19 @@ export interface OrderConfirmRequest {
   use_mileage: boolean;
 }
 
-export interface CheckoutCoupon {
+/** A held coupon's terms: what the checkout lists and the mall prices with. */
+export interface CouponTerms {
   coupon_user_id: number;
   coupon_id: number;
   mer_id: number;
   title: string;
   coupon_price: string;
   use_min_price: string;
+  /** 0 store, 1 product, 10 general, 11 category, 12 cross-store */
   type: number;
+}
+
+export interface CheckoutCoupon extends CouponTerms {
   checked: boolean;
   start_time?: string;
   end_time?: string;

@@ -271,6 +271,8 @@ describe('tabs', () => {
   it('shows a placeholder for a tab whose page is not built yet', async () => {
     const { nav, wrapper } = await boot();
     await nav.switchTab(PLANT);
+    // the built-in placeholder is a chunk of its own
+    await import('./TabPlaceholder.vue');
     await flush();
     expect(routes(nav)).toEqual([PLANT]);
     expect(wrapper.find(`[data-page-route="${PLANT}"]`).text()).toContain('该页面暂未开放');

@@ -1,13 +1,17 @@
 // The live page stack, as a phone keeps it: pages below the top stay mounted
 // and hidden with their state, tab pages stay alive once opened, and every
 // change of the stack calls the page hooks in the phone's order.
-import { computed, markRaw, nextTick, reactive, shallowReactive, type Component, type ComponentPublicInstance } from 'vue';
+import { computed, defineAsyncComponent, markRaw, nextTick, reactive, shallowReactive, type Component, type ComponentPublicInstance } from 'vue';
 import type { PageRecord, Query, TabBarService } from '../types';
 import type { PageEntry } from '../../pages';
 import { HistorySync, type HistoryItem, type HistoryPort, type UserPop } from './history';
 import { parseHash, parseUrl, stringifyQuery, toHash } from './url';
 import NotFound from './NotFound.vue';
-import TabPlaceholder from './TabPlaceholder.vue';
+
+// The app hands in its own tab placeholder; this one is the fallback, so it
+// stays out of the first load. The not-found page is kept in: it is what shows
+// when a page's code fails to load.
+const TabPlaceholder = defineAsyncComponent({ loader: () => import('./TabPlaceholder.vue'), suspensible: false });
 
 export const MAX_PAGES = 10;
 /** onReachBottom fires within this distance of the end */

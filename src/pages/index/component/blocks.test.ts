@@ -1,9 +1,9 @@
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { defineComponent, h } from 'vue';
-import { mount } from '@vue/test-utils';
+import { defineAsyncComponent, defineComponent, h } from 'vue';
+import { flushPromises, mount } from '@vue/test-utils';
 import { openPage, type OpenedPage } from '../../../../test/support/openPage';
 import { createState, type MallState } from '../../../../dev/mall/state';
-import { productQuery } from './goodList.vue';
+import goodListBlock, { productQuery } from './goodList.vue';
 import { midnightCountdown, saving, salesPercent } from './recommendList.vue';
 import { combTabs } from './homeComb.vue';
 import blockBoundary from './blockBoundary';
@@ -75,6 +75,24 @@ describe('block registry', () => {
     });
     const w = mount(Page);
     expect(w.text()).toBe('still here');
+    w.unmount();
+  });
+
+  it('hands out the loaded block once its code is in; unknown names load nothing and never fail the load', async () => {
+    await expect(loadBlocks(['goodList', 'noSuchBlock', 'toString', 42, null])).resolves.toBeUndefined();
+    expect(blockComponent('goodList')).toBe(goodListBlock);
+    expect(blockComponent('noSuchBlock')).toBeNull();
+  });
+
+  it('a block whose code fails to load draws nothing, and its neighbours still draw', async () => {
+    const Unloadable = defineAsyncComponent({ loader: () => Promise.reject(new Error('chunk')), suspensible: false });
+    const Page = defineComponent({
+      render: () => h('div', [h(blockBoundary, { name: 'lost' }, () => h(Unloadable)), h(blockBoundary, { name: 'ok' }, () => h('p', 'still here'))]),
+    });
+    const w = mount(Page);
+    await flushPromises();
+    expect(w.text()).toBe('still here');
+    expect(w.html()).not.toContain('chunk');
     w.unmount();
   });
 });
