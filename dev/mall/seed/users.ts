@@ -122,6 +122,8 @@ export function createUserState() {
       service: 0,
       topService: 0,
       spread_uid: 0,
+      // unread messages, shown on the search header's message button
+      total_unread: 2,
     },
     {
       uid: 2,
