@@ -12,7 +12,7 @@ import {
 import { cartLinesOf, findMerchant, findProduct, findSku, type CartLine } from '../seed/catalogue';
 import { addCartLine } from './product';
 import { withGroupPrice } from '../seed/groupBuy';
-import type { CheckoutCoupon, CouponTerms } from '../../../src/libs/order/records';
+import type { CheckoutCoupon, ConfirmGroup, CouponTerms } from '../../../src/libs/order/records';
 
 // ---- the catalogue, as checkout reads it ----
 
@@ -260,31 +260,18 @@ export interface PricingInput {
   use_mileage?: unknown;
 }
 
-interface PricedGroup {
-  mer_id: number;
-  mer_name: string;
+/** A merchant's group of the checkout reply, with what order creation reads of it besides. */
+interface PricedGroup extends Omit<ConfirmGroup, 'list' | 'coupon' | 'take' | 'order'> {
   list: Record<string, any>[];
   coupon: Record<string, any>[];
-  delivery_way: string[];
   take: CheckoutSetting['take'];
-  openReceipt: number;
-  order: {
-    isTake: number;
-    allow_delivery: boolean;
-    allow_take: boolean;
-    useCouponIds: number[];
-    coupon_price: string;
+  order: ConfirmGroup['order'] & {
     platform_coupon_price: string;
     integral: number;
     integral_price: string;
     mileage: number;
     mileage_price: string;
-    postage_price: string;
-    enabledCoupon: boolean;
-    total_num: number;
     total_price: string;
-    pay_price: string;
-    org_price: string;
   };
 }
 
