@@ -294,7 +294,9 @@ export const productHandlers: AreaHandlers<typeof productRoutes> = {
           };
         });
       const { product_ids: _ids, cut: _cut, ...rest } = d;
-      return { ...rest, count: rows.length, discountsProduct: rows };
+      // the package's saving: what the cut takes off its products, in cents
+      const saved = rows.reduce((n, r) => n + Math.round(Number(r.product.ot_price) * 100) - Math.round(Number(r.product.price) * 100), 0);
+      return { ...rest, count: rows.length, max_price: (saved / 100).toFixed(2), discountsProduct: rows };
     });
     return ok({ count: all.length, list });
   },

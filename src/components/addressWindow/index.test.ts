@@ -73,6 +73,19 @@ describe('addressWindow', () => {
     expect(page.wrapper.find('.empty img').attributes('src')).toMatch(/\/static\/images\/noAddress\.png$/);
   });
 
+  it('a list that failed to load is not shown as "暂无地址"; reopening loads it', async () => {
+    // the first load (mount) and the reload on opening both fail
+    testPlatform().faults.add({ path: 'user/address/all', status: 500, times: 2 });
+    const page = await open();
+    expect(page.toasts.at(-1)?.title).toBe('服务器繁忙（500）');
+    expect(page.text()).not.toContain('暂无地址');
+    page.vm.address = { address: false, addressId: 0 };
+    await page.flush();
+    page.vm.address = { address: true, addressId: 0 };
+    await page.flush();
+    expect(page.wrapper.findAll('.item')).toHaveLength(2);
+  });
+
   it('edit and add lead to the address form with the cart ids', async () => {
     const page = await open();
     await page.wrapper.findAll('.edit')[1].trigger('click');

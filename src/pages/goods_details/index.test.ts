@@ -61,6 +61,15 @@ describe('product page: loading', () => {
     expect(p.wrapper.find('[data-test="description"]').html()).not.toMatch(/<br/i);
   });
 
+  it('a combo shows how much it saves, and no empty "省 ¥" when the saving is missing', async () => {
+    const p = await openPage(ROUTE, { id: SHIRT });
+    // two products, 20.00 off each
+    expect(p.wrapper.find('[data-test="combo"] .combo__meta').text()).toBe('共2件 省 ¥40.00');
+    p.vm.comboList = [{ count: 2, discountsProduct: [] }];
+    await p.flush();
+    expect(p.wrapper.find('[data-test="combo"] .combo__meta').text()).toBe('共2件');
+  });
+
   it('a timed sale not yet open counts down to its start and its end, without the lower-price line', async () => {
     const p = await openPage(ROUTE, { id: 13 });
     expect(p.wrapper.find('[data-test="timed-sale"]').text()).toContain('新品限时开售');

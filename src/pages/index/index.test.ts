@@ -1,6 +1,7 @@
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { openPage, type OpenedPage } from '../../../test/support/openPage';
 import { createState, type MallState } from '../../../dev/mall/state';
+import { testPlatform } from '../../../test/support/platformDouble';
 import { loadBlocks, REGISTRY_NAMES } from './component/registry';
 
 const ROUTE = 'pages/index/index';
@@ -150,6 +151,18 @@ describe('home page: blocks', () => {
     expect(p0.toasts.at(-1)).toMatchObject({ title: '页面维护中', icon: 'none' });
     expect(p0.vm.styleConfig).toEqual([]);
     expect(p0.double.calls.router.filter((c) => c.method === 'stopPullDownRefresh').length).toBeGreaterThan(0);
+  });
+
+  it('a failed first load offers a retry instead of a blank page, and the retry draws the blocks', async () => {
+    const state = createState();
+    testPlatform().faults.add({ path: 'diy/page/0', status: 500, message: '服务器繁忙', times: 1 });
+    const p = await openPage(ROUTE, {}, { state });
+    expect(p.toasts.at(-1)).toMatchObject({ title: '服务器繁忙' });
+    expect(p.wrapper.find('[data-test="diy-failed"]').text()).toContain('页面加载失败');
+    await p.wrapper.find('[data-test="diy-retry"]').trigger('click');
+    await p.flush();
+    expect(p.wrapper.find('[data-test="diy-failed"]').exists()).toBe(false);
+    expect(p.vm.styleConfig.length).toBeGreaterThan(0);
   });
 
   it('the seeded home page shows its header, product lists and hot products', async () => {

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { openPage, type OpenedPage } from '../../../test/support/openPage';
 import { createState, type MallState } from '../../../dev/mall/state';
+import { testPlatform } from '../../../test/support/platformDouble';
 import { addCartLine } from '../../../dev/mall/handlers/product';
 import { checkCart, SELECTION_LIFETIME_MS } from './cart';
 
@@ -445,6 +446,43 @@ describe('cart: merchant coupons', () => {
 });
 
 describe('cart: showing', () => {
+  it('a failed first load offers a retry instead of a blank page, and the retry shows the lines', async () => {
+    const state = createState();
+    const id = putLine(state, 3, '', 2);
+    testPlatform().faults.add({ path: 'cart/lst', status: 500, message: '服务繁忙', times: 1 });
+    const p = await openPage(ROUTE, {}, { state, login: true });
+    expect(p.toasts.at(-1)).toMatchObject({ title: '服务繁忙' });
+    expect(p.wrapper.find('[data-test="cart-loading"]').text()).toContain('购物车加载失败');
+    expect(p.wrapper.find('[data-test="cart-empty"]').exists()).toBe(false);
+    await p.wrapper.find('[data-test="cart-retry"]').trigger('click');
+    await p.flush();
+    expect(p.wrapper.find('[data-test="cart-loading"]').exists()).toBe(false);
+    expect(lineEl(p, id).find('[data-test="line-num"]').text()).toBe('2');
+  });
+
+  it('a pull-down whose reload fails does not call the cart empty', async () => {
+    const state = createState();
+    putLine(state, 3, '', 2);
+    const p = await openPage(ROUTE, {}, { state, login: true });
+    p.double.faults.add({ path: 'cart/lst', drop: true, times: 1 });
+    await p.hook('onPullDownRefresh');
+    await p.flush();
+    expect(p.toasts.at(-1)).toMatchObject({ title: '请求失败' });
+    expect(p.wrapper.find('[data-test="cart-empty"]').exists()).toBe(false);
+    expect(p.wrapper.find('[data-test="cart-retry"]').exists()).toBe(true);
+  });
+
+  it('a failed reload keeps the lines already shown', async () => {
+    const state = createState();
+    const id = putLine(state, 3, '', 2);
+    const p = await openPage(ROUTE, {}, { state, login: true });
+    p.double.faults.add({ path: 'cart/lst', status: 500, message: '服务繁忙', times: 1 });
+    await p.hook('onShow');
+    await p.flush();
+    expect(lineEl(p, id).exists()).toBe(true);
+    expect(p.wrapper.find('[data-test="cart-retry"]').exists()).toBe(false);
+  });
+
   it('a guest gets nothing loaded', async () => {
     const p = await openPage(ROUTE);
     expect(p.requests('cart/lst')).toHaveLength(0);

@@ -4,7 +4,7 @@ import { createState } from '../../../../dev/mall/state';
 import { addUnpaidGroup, type UnpaidGroupOptions } from '../../../../dev/mall/handlers/payFixture';
 import { PAY_NEEDS_APP } from '@/platform/web/outside';
 import appConfig from '@/config/app';
-import { BAD_PAY_ADDRESS, LEAVE_TEXT, NO_MODE } from './index.vue';
+import { BAD_PAY_ADDRESS, LEAVE_TEXT, NO_MODE, NOT_LOADED } from './index.vue';
 
 const ROUTE = 'pages/users/order_payment/index';
 
@@ -82,11 +82,24 @@ describe('cashier: loading', () => {
     expect((p.wrapper.find('[data-mode="balance"] input').element as HTMLInputElement).checked).toBe(true);
   });
 
-  it('a failed cashier record closes the indicator and fills nothing', async () => {
+  it('a failed cashier record closes the indicator, fills nothing and says so', async () => {
     const state = createState();
     const p = await openPage(ROUTE, { order_id: 999999 }, { login: true, state });
     expect(p.vm.payPrice).toBe('');
     expect(p.double.loading.visible).toBe(false);
+    expect(titles(p).at(-1)).toBeTruthy();
+  });
+
+  it('paying before the record arrived pays nothing, says so and loads the record again', async () => {
+    const { p, g } = await openCashier({ money: '5000.00' });
+    p.vm.payPrice = '';
+    const asked = p.requests(`order/cashier/${g.group_order_id}`).length;
+    await choose(p, 'balance');
+    await tapPay(p);
+    expect(titles(p)).toContain(NOT_LOADED);
+    expect(titles(p)).not.toContain('余额不足！');
+    expect(p.requests(`order/pay/${g.group_order_id}`)).toHaveLength(0);
+    expect(p.requests(`order/cashier/${g.group_order_id}`).length).toBe(asked + 1);
   });
 });
 
