@@ -62,6 +62,59 @@ describe('Pager', () => {
     expect(errors).toEqual(['服务繁忙']);
   });
 
+  it('after a failure the next load asks for the same page again and goes on from there', async () => {
+    const pager = createPager({ limit: 2 });
+    const asked: number[] = [];
+    let down = true;
+    const fetch = (w: Where) => {
+      asked.push(w.page);
+      return down ? Promise.reject('请求失败') : Promise.resolve({ data: { list: items(2, (w.page - 1) * 2) } });
+    };
+    await pager.load(fetch);
+    await pager.load(fetch);
+    down = false;
+    await pager.load(fetch);
+    await pager.load(fetch);
+    expect(asked).toEqual([1, 1, 1, 2]);
+    expect(pager.list.map((x) => x.id)).toEqual([0, 1, 2, 3]);
+    expect(pager.loadend).toBe(false);
+  });
+
+  it.each([
+    { name: 'a short page keeps it open', sizes: [3, 0], ended: [false, true] },
+    { name: 'full pages keep it open', sizes: [4, 4], ended: [false, false] },
+    { name: 'more than the limit ends it', sizes: [5], ended: [true] },
+    { name: 'an empty first page ends it', sizes: [0], ended: [true] },
+  ])('endWhen "ends on an empty or oversized page": $name', async ({ sizes, ended }) => {
+    const pager = createPager({ limit: 4, endText: '已全部加载', endWhen: (page, limit) => !(page.length > 0 && page.length <= limit) });
+    const asked: number[] = [];
+    const states: boolean[] = [];
+    for (const n of [...sizes, 1]) {
+      await pager.load((w) => {
+        asked.push(w.page);
+        return Promise.resolve({ data: { list: items(n) } });
+      });
+      states.push(pager.loadend);
+    }
+    const last = ended[ended.length - 1];
+    // once ended, the extra load sends nothing
+    expect(asked).toEqual(sizes.map((_, i) => i + 1).concat(last ? [] : [sizes.length + 1]));
+    expect(states.slice(0, sizes.length)).toEqual(ended);
+    expect(pager.loadTitle).toBe(pager.loadend ? '已全部加载' : LOAD_MORE);
+  });
+
+  it('loadingTitle is shown while a page is on its way, then the usual titles', async () => {
+    const { fetch, pending } = deferredFetch();
+    const pager = createPager({ limit: 2, loadingTitle: LOAD_MORE, endText: END_TEXTS[0] });
+    void pager.load(fetch);
+    expect(pager.loading).toBe(true);
+    expect(pager.loadTitle).toBe(LOAD_MORE);
+    pending[0].resolve({ data: { list: items(1) } });
+    await Promise.resolve();
+    await Promise.resolve();
+    expect(pager.loadTitle).toBe('我也是有底线的');
+  });
+
   it('a reply without a list is a failure, not an endless spinner', async () => {
     const errors: string[] = [];
     const pager = createPager({ limit: 5, onError: (t) => errors.push(t) });

@@ -20,6 +20,10 @@ export interface PagerOptions<T> {
   endText?: string;
   /** the first page replaces the list instead of being appended to it */
   replaceFirstPage?: boolean;
+  /** whether a page ends the list; by default a page shorter than the limit does */
+  endWhen?: (items: T[], limit: number) => boolean;
+  /** loadTitle while a page is on its way (none by default: the spinner alone) */
+  loadingTitle?: string;
   /** told the text of a failed load, e.g. to toast it */
   onError?: (text: string) => void;
   /** told each page as it lands, with the whole reply */
@@ -56,13 +60,16 @@ export class Pager<T = any> {
     this.endText = opts.endText ?? END_TEXTS[0];
   }
 
-  /** Loads the next page; does nothing while loading or once the list has ended. Never rejects. */
+  /**
+   * Loads the next page; does nothing while loading or once the list has ended. Never rejects.
+   * A failed page leaves the page number as it was, so the next load asks for it again.
+   */
   load(fetch: PageFetch<T>): Promise<void> {
     if (this.loading || this.loadend) return Promise.resolve();
     const gen = this.generation;
     const page = this.page;
     this.loading = true;
-    this.loadTitle = '';
+    this.loadTitle = this.opts.loadingTitle ?? '';
     let pending: Promise<any>;
     try {
       pending = Promise.resolve(fetch({ page, limit: this.limit }));
@@ -77,7 +84,7 @@ export class Pager<T = any> {
           this.fail('系统错误');
           return;
         }
-        this.loadend = items.length < this.limit;
+        this.loadend = this.opts.endWhen ? this.opts.endWhen(items, this.limit) : items.length < this.limit;
         this.list = this.opts.replaceFirstPage && page === 1 ? items : appendPage(items, this.list);
         this.page = page + 1;
         this.loading = false;

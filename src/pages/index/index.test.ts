@@ -302,6 +302,20 @@ describe('home page: hot products, pull-down, offline, preview', () => {
     expect(p.requests('store/product/hot')).toHaveLength(2);
   });
 
+  it('a failed hot page ends its spinner and the next reach of the bottom asks for it again', async () => {
+    const p = await openPage(ROUTE, {}, { launch: true });
+    const first = p.vm.hostProduct.length;
+    p.double.faults.add({ path: 'store/product/hot', status: 500, message: '服务繁忙', times: 1 });
+    await p.hook('onReachBottom');
+    expect(p.vm.hotLoading).toBe(false);
+    expect(p.vm.hotScroll).toBe(true);
+    expect(p.wrapper.find('[data-test="hot-title"]').text()).toBe('加载更多');
+    await p.hook('onReachBottom');
+    expect(p.requests('store/product/hot').map((r) => r.query.page)).toEqual(['1', '2', '2']);
+    expect(p.vm.hostProduct).toHaveLength(first);
+    expect(p.wrapper.find('[data-test="hot-title"]').text()).toBe('已全部加载');
+  });
+
   it('pull-down reloads and then relaunches the home page', async () => {
     vi.useFakeTimers();
     const p = await openPage(ROUTE);

@@ -346,6 +346,18 @@ describe('cart: the hot-product feed', () => {
     expect(p.requests('store/product/hot')).toHaveLength(2);
   });
 
+  it('a failed hot page is toasted and the next reach of the bottom asks for it again', async () => {
+    testPlatform().faults.add({ path: 'store/product/hot', status: 500, message: '服务繁忙', times: 1 });
+    const p = await openPage(ROUTE, {}, { login: true, launch: true });
+    expect(p.toasts.at(-1)).toMatchObject({ title: '服务繁忙' });
+    expect(p.vm.loading).toBe(false);
+    expect(p.vm.hostProduct).toHaveLength(0);
+    await p.hook('onReachBottom');
+    expect(p.requests('store/product/hot').map((r) => r.query.page)).toEqual(['1', '1']);
+    expect(p.vm.hostProduct).toHaveLength(10);
+    expect(p.wrapper.find('[data-test="hot-more"]').text()).toBe('加载更多');
+  });
+
   it('a cart with only invalid lines shows no hot products', async () => {
     const state = createState();
     putLine(state, 16, '', 1);
