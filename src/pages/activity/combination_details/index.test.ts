@@ -87,6 +87,20 @@ describe('group-buy detail: loading and the default SKU', () => {
       vi.useRealTimers();
     }
   });
+
+  it('without an id it asks nothing of the mall, says so and leaves', async () => {
+    vi.useFakeTimers({ shouldAdvanceTime: true });
+    try {
+      const p = await openPage(ROUTE, {}, { below: ['pages/index/index'] });
+      expect(p.sent.filter((r) => r.path.startsWith('combination/detail'))).toHaveLength(0);
+      expect(p.toasts.map((t) => t.title)).toEqual(['缺少商品参数']);
+      expect(p.double.loading.visible).toBe(false);
+      await p.flush(1500);
+      expect(p.navigations.at(-1)).toMatchObject({ kind: 'navigateBack', delta: 1 });
+    } finally {
+      vi.useRealTimers();
+    }
+  });
 });
 
 describe('group-buy detail: quantity', () => {

@@ -82,6 +82,13 @@ describe('cashier: loading', () => {
     expect((p.wrapper.find('[data-mode="balance"] input').element as HTMLInputElement).checked).toBe(true);
   });
 
+  it('opened without an order it says there is nothing to pay instead of showing a bare cashier', async () => {
+    const p = await openPage(ROUTE, {}, { login: true, state: createState() });
+    expect(titles(p)).toEqual(['请选择要支付的订单']);
+    expect(p.sent.filter((r) => r.path.startsWith('order/cashier'))).toHaveLength(0);
+    expect(p.double.loading.visible).toBe(false);
+  });
+
   it('a failed cashier record closes the indicator, fills nothing and says so', async () => {
     const state = createState();
     const p = await openPage(ROUTE, { order_id: 999999 }, { login: true, state });
