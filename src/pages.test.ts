@@ -7,7 +7,7 @@ const pageFiles = Object.keys(import.meta.glob('./pages/**/*.vue'))
   .map((f) => f.replace(/^\.\//, '').replace(/\.vue$/, ''))
   .filter((r) => !/\/components?\//.test(r));
 
-describe('the app manifest (Part 1.101)', () => {
+describe('the app manifest', () => {
   it('names the app, its version and language', () => {
     expect(manifest).toMatchObject({ name: 'Quorvia', versionName: '1.0.31', versionCode: 151, language: 'zh-Hans' });
     expect(manifest.statusBar).toEqual({ immersive: true, style: 'dark', background: '#fff' });
