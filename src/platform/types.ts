@@ -177,7 +177,8 @@ export interface OAuthResult {
 }
 export interface OAuthService {
   login(provider: OAuthProvider): Promise<OAuthResult>;
-  getUserProfile(opts: { desc: string }): Promise<{ userInfo: Record<string, unknown> }>;
+  /** the signed-in provider's profile (WeChat's when no provider is named) */
+  getUserProfile(opts: { desc: string; provider?: OAuthProvider }): Promise<{ userInfo: Record<string, unknown> }>;
 }
 
 export interface ShareMessage {

@@ -413,8 +413,9 @@ describe('sign-in page: WeChat and Apple', () => {
     testPlatform().systemInfo.system = 'iOS 14.2';
     testPlatform().oauthResult = {
       ok: true,
-      value: { identityToken: DEMO_OUTSIDE_PROOF.apple, authorizationCode: 'ac', userInfo: { openId: 'claimed', fullName: { familyName: '林', givenName: '小满' } } },
+      value: { identityToken: DEMO_OUTSIDE_PROOF.apple, authorizationCode: 'ac' },
     };
+    testPlatform().profileResult = { ok: true, value: { userInfo: { openId: 'claimed', fullName: { familyName: '林', givenName: '小满' } } } };
     const p = await open();
     expect(p.wrapper.find('button.apple').exists()).toBe(true);
     Cache.set('login_back_url', '/pages/users/login/index?x=1');
@@ -426,6 +427,24 @@ describe('sign-in page: WeChat and Apple', () => {
     });
     expect(p.navigations).toEqual([{ kind: 'switchTab', url: '/pages/index/index' }]);
     expect(p.store.state.app.uid).toBe(1);
+    expect(p.double.loading.visible).toBe(false);
+    expect(p.double.calls.oauth.map((c) => [c.method, c.args[0]])).toEqual([
+      ['login', 'apple'],
+      ['getUserProfile', { provider: 'apple', desc: '用于完善会员资料' }],
+    ]);
+  });
+
+  it('an Apple profile request that fails shows the failure toast and sends nothing', async () => {
+    testPlatform().systemInfo.platform = 'iOS';
+    testPlatform().systemInfo.system = 'iOS 14.2';
+    testPlatform().oauthResult = { ok: true, value: { identityToken: DEMO_OUTSIDE_PROOF.apple, authorizationCode: 'ac' } };
+    testPlatform().profileResult = { ok: false, error: { errMsg: 'getUserProfile:fail' } };
+    const p = await open();
+    await tick(p);
+    await p.wrapper.find('button.apple').trigger('click');
+    await p.flush();
+    expect(p.toasts.at(-1)?.title).toBe('获取用户信息失败');
+    expect(p.requests('auth')).toHaveLength(0);
     expect(p.double.loading.visible).toBe(false);
   });
 
