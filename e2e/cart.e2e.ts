@@ -2,26 +2,11 @@
 // quantity changed, one line unselected, and only the selected line reaches
 // order confirmation.
 import { pageHostSelector, test, type E2EContext } from './harness';
-import { DEMO_ACCOUNT } from '../dev/mall/seed/users';
+import { signInApp } from './mall';
 
 const PRODUCT = 'pages/goods_details/index';
 const CART = 'pages/order_addcart/order_addcart';
 const CONFIRM = 'pages/users/order_confirm/index';
-
-async function signIn(ctx: E2EContext): Promise<void> {
-  const res = await fetch(`${ctx.baseUrl}/api/auth/login`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json', 'Form-type': 'app' },
-    body: JSON.stringify({ account: DEMO_ACCOUNT.phone, password: DEMO_ACCOUNT.password }),
-  });
-  const body = (await res.json()) as { status: number; data: { token: string; user: { uid: number } } };
-  if (body.status !== 200) throw new Error(`sign-in refused: ${JSON.stringify(body)}`);
-  await ctx.page.goto(`${ctx.baseUrl}/`);
-  await ctx.page.evaluate(([token, uid]) => {
-    localStorage.setItem('LOGIN_STATUS_TOKEN', JSON.stringify(token));
-    localStorage.setItem('UID', JSON.stringify(uid));
-  }, [body.data.token, body.data.user.uid] as const);
-}
 
 async function addFromProductPage(ctx: E2EContext, id: number, name: string): Promise<void> {
   await ctx.open(PRODUCT, { id });
@@ -35,7 +20,7 @@ async function addFromProductPage(ctx: E2EContext, id: number, name: string): Pr
 }
 
 test('cart: change a quantity, unselect a line, and check out only the selected one', async (ctx) => {
-  await signIn(ctx);
+  await signInApp(ctx);
   await addFromProductPage(ctx, 1, '亚麻宽松衬衫');
   await addFromProductPage(ctx, 3, '古法手工红糖');
 

@@ -2,37 +2,19 @@
 // five entries, switching tabs, and the cart badge of a signed-in user.
 import assert from 'node:assert/strict';
 import { test, type E2EContext } from './harness';
-import { DEMO_ACCOUNT } from '../dev/mall/seed/users';
+import { mallCall, signInApp } from './mall';
 
+/** A call that must succeed; its data. */
 async function api(ctx: E2EContext, path: string, body: unknown, token?: string): Promise<any> {
-  const res = await fetch(`${ctx.baseUrl}/api/${path}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json', 'Form-type': 'app', ...(token ? { 'X-Token': `Bearer ${token}` } : {}) },
-    body: JSON.stringify(body),
-  });
-  const reply = (await res.json()) as { status: number; message: string; data: any };
+  const reply = await mallCall(ctx, 'POST', path, body, token);
   if (reply.status !== 200) throw new Error(`${path} refused: ${reply.message}`);
   return reply.data;
-}
-
-/** Signs the demo user in through the mall and leaves the sign-in where the app keeps it. */
-async function signIn(ctx: E2EContext): Promise<string> {
-  const data = await api(ctx, 'auth/login', { account: DEMO_ACCOUNT.phone, password: DEMO_ACCOUNT.password });
-  await ctx.page.goto(`${ctx.baseUrl}/`);
-  await ctx.page.evaluate(
-    ([token, uid]) => {
-      localStorage.setItem('LOGIN_STATUS_TOKEN', JSON.stringify(token));
-      localStorage.setItem('UID', JSON.stringify(uid));
-    },
-    [data.token, data.user.uid] as const,
-  );
-  return data.token;
 }
 
 const TABS = ['首页', '分类', '逛逛', '购物车', '我的'];
 
 test('custom tab bar: drawn from the navigation record, switches tabs, shows the cart badge', async (ctx) => {
-  const token = await signIn(ctx);
+  const token = await signInApp(ctx);
   const product = await fetch(`${ctx.baseUrl}/api/store/product/detail/1?uid=`).then((r) => r.json() as Promise<any>);
   const sku = Object.values(product.data.sku as Record<string, { unique: string; stock: number }>).find((s) => s.stock > 0)!;
   await api(ctx, 'cart/create', { is_new: 0, product_id: 1, cart_num: 3, product_attr_unique: sku.unique, product_type: 0 }, token);

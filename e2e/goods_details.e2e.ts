@@ -1,28 +1,12 @@
 // The product page in the browser: choose a specification, add to the cart
 // and see the badge follow; buy now and reach order confirmation.
-import { test, type E2EContext } from './harness';
-import { DEMO_ACCOUNT } from '../dev/mall/seed/users';
+import { test } from './harness';
+import { signInApp } from './mall';
 
 const PRODUCT = 'pages/goods_details/index';
 
-/** Signs the demo user in through the mall and leaves the sign-in where the app keeps it. */
-async function signIn(ctx: E2EContext): Promise<void> {
-  const res = await fetch(`${ctx.baseUrl}/api/auth/login`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json', 'Form-type': 'app' },
-    body: JSON.stringify({ account: DEMO_ACCOUNT.phone, password: DEMO_ACCOUNT.password }),
-  });
-  const body = (await res.json()) as { status: number; data: { token: string; user: { uid: number } } };
-  if (body.status !== 200) throw new Error(`sign-in refused: ${JSON.stringify(body)}`);
-  await ctx.page.goto(`${ctx.baseUrl}/`);
-  await ctx.page.evaluate(([token, uid]) => {
-    localStorage.setItem('LOGIN_STATUS_TOKEN', JSON.stringify(token));
-    localStorage.setItem('UID', JSON.stringify(uid));
-  }, [body.data.token, body.data.user.uid] as const);
-}
-
 test('product page: choose a specification, add to the cart, the badge follows', async (ctx) => {
-  await signIn(ctx);
+  await signInApp(ctx);
   await ctx.open(PRODUCT, { id: 1 });
   await ctx.see('亚麻宽松衬衫');
   const footer = ctx.page.locator('[data-test="footer"]');
@@ -37,7 +21,7 @@ test('product page: choose a specification, add to the cart, the badge follows',
 });
 
 test('product page: buy now reaches order confirmation with the cart line', async (ctx) => {
-  await signIn(ctx);
+  await signInApp(ctx);
   await ctx.open(PRODUCT, { id: 1 });
   await ctx.see('亚麻宽松衬衫');
   const buy = ctx.page.locator('[data-test="footer"]').getByRole('button', { name: '立即购买' });

@@ -3,38 +3,15 @@
 // cashier opens with the new payment group.
 import { pageHostSelector, test, type E2EContext } from './harness';
 import { DEMO_ACCOUNT } from '../dev/mall/seed/users';
+import { demoSignIn, mallCall, type Envelope } from './mall';
+
+const api = <T = any>(ctx: E2EContext, method: string, path: string, token: string, body?: unknown): Promise<Envelope<T>> =>
+  mallCall<T>(ctx, method, path, body, token);
 
 const CONFIRM = 'pages/users/order_confirm/index';
 const LOGIN = 'pages/users/login/index';
 // a product without specifications, sold by a merchant that ships
 const HONEY = 17;
-
-interface Envelope<T = any> {
-  status: number;
-  message: string;
-  data: T;
-}
-
-async function api<T = any>(ctx: E2EContext, method: string, path: string, token: string, body?: unknown): Promise<Envelope<T>> {
-  const res = await fetch(`${ctx.baseUrl}/api/${path}`, {
-    method,
-    headers: { 'content-type': 'application/json', 'Form-type': 'app', 'X-Token': `Bearer ${token}` },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  return (await res.json()) as Envelope<T>;
-}
-
-/** A sign-in token from the mall, for the calls the test makes itself. */
-async function apiToken(ctx: E2EContext): Promise<string> {
-  const res = await fetch(`${ctx.baseUrl}/api/auth/login`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json', 'Form-type': 'app' },
-    body: JSON.stringify({ account: DEMO_ACCOUNT.phone, password: DEMO_ACCOUNT.password }),
-  });
-  const body = (await res.json()) as Envelope<{ token: string }>;
-  if (body.status !== 200) throw new Error(`sign-in refused: ${JSON.stringify(body)}`);
-  return body.data.token;
-}
 
 /** Signs in on the sign-in page that checkout sent the user to. */
 async function signInOnPage(ctx: E2EContext): Promise<void> {
@@ -48,7 +25,7 @@ async function signInOnPage(ctx: E2EContext): Promise<void> {
 }
 
 test('checkout: a cart line is priced with the default address, submitted and handed to the cashier', async (ctx) => {
-  const token = await apiToken(ctx);
+  const { token } = await demoSignIn(ctx);
   const made = await api<{ cart_id: number }>(ctx, 'POST', 'cart/create', token, {
     is_new: 1, product_id: HONEY, cart_num: 2, product_attr_unique: '', product_type: 0,
   });

@@ -5,26 +5,15 @@
 import Big from 'big.js';
 import { pageHostSelector, test, type E2EContext } from './harness';
 import { DEMO_ACCOUNT } from '../dev/mall/seed/users';
+import { appToken, mallCall } from './mall';
 
 const LOGIN = 'pages/users/login/index';
 const PRODUCT = 'pages/goods_details/index';
 const CASHIER = 'pages/users/order_payment/index';
 const RESULT = 'pages/order_pay_status/index';
 
-/** One call to the demo mall as the signed-in user of the page. */
-async function mallCall<T>(ctx: E2EContext, method: string, path: string, data?: unknown): Promise<{ status: number; message: string; data: T }> {
-  const stored = await ctx.page.evaluate(() => localStorage.getItem('LOGIN_STATUS_TOKEN'));
-  if (!stored) throw new Error('not signed in');
-  const res = await fetch(`${ctx.baseUrl}/api/${path}`, {
-    method,
-    headers: { 'Form-type': 'app', 'X-Token': `Bearer ${JSON.parse(stored)}`, 'Content-Type': 'application/json' },
-    body: data === undefined ? undefined : JSON.stringify(data),
-  });
-  return (await res.json()) as { status: number; message: string; data: T };
-}
-
 async function mallBalance(ctx: E2EContext): Promise<Big> {
-  const body = await mallCall<{ now_money: string }>(ctx, 'GET', 'user');
+  const body = await mallCall<{ now_money: string }>(ctx, 'GET', 'user', undefined, await appToken(ctx));
   if (body.status !== 200) throw new Error(`no user record: ${JSON.stringify(body)}`);
   return new Big(body.data.now_money);
 }
@@ -82,7 +71,7 @@ test('purchase: sign in, buy a shirt now, confirm, pay by balance, see "支付�
   // paying the same order again is refused and charges nothing
   const orderId = await page.evaluate(() => new URLSearchParams(location.hash.split('?')[1] ?? '').get('order_id'));
   if (!orderId) throw new Error(`no order id on the result page: ${page.url()}`);
-  const again = await mallCall<{ status: string }>(ctx, 'POST', `order/pay/${encodeURIComponent(orderId)}`, { type: 'balance' });
+  const again = await mallCall<{ status: string }>(ctx, 'POST', `order/pay/${encodeURIComponent(orderId)}`, { type: 'balance' }, await appToken(ctx));
   if (again.data?.status !== 'ORDER_EXIST') throw new Error(`a second payment was not refused: ${JSON.stringify(again)}`);
   const last = await mallBalance(ctx);
   if (!last.eq(after)) throw new Error(`a refused second payment moved the balance from ${after} to ${last}`);
