@@ -52,6 +52,8 @@ test('the tab bar switches between the five tabs, and back leaves no closed tab 
 
 test('a pushed page goes back with the browser back button and the page below keeps its scroll position', async ({ page, open }) => {
   await open(HOME);
+  // the home page draws its blocks after their code and data arrive: scroll once it has settled
+  await page.waitForLoadState('networkidle');
   const scroller = `${pageHostSelector(HOME)} .q-page__scroll`;
   // make sure the home page is tall enough to scroll, whatever its blocks are today
   await page.evaluate((sel) => {
