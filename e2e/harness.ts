@@ -28,6 +28,8 @@ export interface E2EContext {
   /** waits until a text is visible and gives its locator */
   see(text: string | RegExp): Promise<Locator>;
   mall: MallControl;
+  /** saves a full-page screenshot of the current state as test-results/<test>--<name>.png and gives its path */
+  snap(name: string): Promise<string>;
 }
 
 export type TestFn = (ctx: E2EContext) => Promise<void>;
@@ -93,6 +95,11 @@ export const CHROMIUM_ARGS = [
 export function screenshotName(name: string): string {
   const safe = name.replace(/[\\/:*?"<>|\s]+/g, '_').replace(/^[._]+/, '').slice(0, 120);
   return `${safe || 'test'}.png`;
+}
+
+/** The file of one named state of a test: "<test>--<state>.png". */
+export function snapName(test: string, state: string): string {
+  return screenshotName(`${test}--${state}`);
 }
 
 function buildHash(route: string, query?: Record<string, string | number>): string {
@@ -234,6 +241,13 @@ export async function runTests(opts: RunOptions): Promise<RunSummary> {
             const loc = p.getByText(text).first();
             await loc.waitFor({ state: 'visible' });
             return loc;
+          },
+          async snap(name) {
+            const shot = path.join(resultsDir, snapName(t.name, name));
+            // let a toast or popup finish its entry transition before the picture
+            await p.waitForTimeout(350);
+            await p.screenshot({ path: shot, fullPage: true, animations: 'disabled', timeout: 10_000 });
+            return shot;
           },
         };
         await withLimit(t.fn(ctx), limit, `"${t.name}"`);

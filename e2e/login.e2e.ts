@@ -41,6 +41,7 @@ test('sign-in: a page that needs a sign-in gets the user back signed in', async 
 
 test('sign-in: a wrong password shows the mall\'s message and keeps the form', async (ctx) => {
   await ctx.open(LOGIN);
+  await ctx.snap('loaded');
   await toPasswordForm(ctx);
   const form = loginPage(ctx);
   await form.getByPlaceholder('请输入手机号或账号').fill(DEMO_ACCOUNT.phone);
@@ -48,6 +49,7 @@ test('sign-in: a wrong password shows the mall\'s message and keeps the form', a
   await form.getByRole('checkbox').check();
   await form.getByRole('button', { name: '登录', exact: true }).click();
   await ctx.see('账号或密码错误');
+  await ctx.snap('error toast');
   const account = await form.getByPlaceholder('请输入手机号或账号').inputValue();
   const password = await form.getByPlaceholder('填写登录密码').inputValue();
   if (account !== DEMO_ACCOUNT.phone || password !== 'wrong-pass1') throw new Error(`the form changed: ${account} / ${password}`);

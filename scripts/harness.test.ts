@@ -3,7 +3,7 @@ import { mkdtempSync, writeFileSync, chmodSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
-import { findChromium, screenshotName } from '../e2e/harness';
+import { findChromium, screenshotName, snapName } from '../e2e/harness';
 
 describe('browser harness helpers', () => {
   it.each([
@@ -14,6 +14,11 @@ describe('browser harness helpers', () => {
     ['', 'test.png'],
   ])('screenshot of %j is %s', (name, file) => {
     expect(screenshotName(name)).toBe(file);
+  });
+
+  it('names a state of a test after both, kept apart by "--"', () => {
+    expect(snapName('sign-in: a wrong password', 'toast shown')).toBe('sign-in_a_wrong_password--toast_shown.png');
+    expect(snapName('cart', '../../x')).toBe('cart--.._.._x.png');
   });
 
   const dir = mkdtempSync(path.join(os.tmpdir(), 'chromium-'));
