@@ -1,5 +1,6 @@
 // Opens the detail page that fits a product list item.
 import { getPlatform } from '@/platform';
+import { buildRoute } from '@/utils/route';
 
 export interface ProductListItem {
   product_id?: number | string;
@@ -9,26 +10,24 @@ export interface ProductListItem {
   [k: string]: any;
 }
 
-function q(v: unknown): string {
-  return encodeURIComponent(v === undefined || v === null ? '' : String(v));
-}
-
 /** The detail route of an item, or "" for a help-a-friend item (the caller starts that activity itself). */
 export function detailUrl(item: ProductListItem, uid?: number | string): string {
-  const spid = uid ? `&spid=${q(uid)}` : '';
+  const spid = uid || undefined;
   switch (Number(item.product_type) || 0) {
     case 1:
-      return `/pages/activity/goods_seckill_details/index?id=${q(item.product_id)}${
-        item.stop_time !== undefined && item.stop_time !== null && item.stop_time !== '' ? `&time=${q(item.stop_time)}` : ''
-      }${spid}`;
+      return buildRoute('/pages/activity/goods_seckill_details/index', {
+        id: item.product_id,
+        time: item.stop_time === '' ? undefined : item.stop_time,
+        spid,
+      });
     case 2:
-      return `/pages/activity/presell_details/index?id=${q(item.activity_id)}${spid}`;
+      return buildRoute('/pages/activity/presell_details/index', { id: item.activity_id, spid });
     case 3:
       return '';
     case 4:
-      return `/pages/activity/combination_details/index?id=${q(item.activity_id)}${spid}`;
+      return buildRoute('/pages/activity/combination_details/index', { id: item.activity_id, spid });
     default:
-      return `/pages/goods_details/index?id=${q(item.product_id)}${spid}`;
+      return buildRoute('/pages/goods_details/index', { id: item.product_id, spid });
   }
 }
 

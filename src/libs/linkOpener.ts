@@ -5,8 +5,9 @@
 //   tel:<number>    -> a phone call
 //   anything else   -> a plain message, nothing opened
 import { getPlatform } from '@/platform';
-import { manifest, pages } from '@/pages';
-import { parseUrl, stringifyQuery } from '@/platform/router/url';
+import { pages } from '@/pages';
+import { parseUrl } from '@/platform/router/url';
+import { buildRoute, isTabRoute } from '@/utils/route';
 
 export const WEB_VIEW_ROUTE = 'pages/annex/web_view/index';
 export const UNSUPPORTED_LINK = '暂不支持打开此链接';
@@ -20,8 +21,6 @@ export interface OpenOptions {
   /** replace the current page instead of pushing (app routes that are not tabs) */
   replace?: boolean;
 }
-
-const tabRoutes = new Set(manifest.tabBar.list.map((t) => t.pagePath));
 
 function text(link: unknown): string {
   return typeof link === 'string' ? link.trim() : typeof link === 'number' ? String(link) : '';
@@ -61,11 +60,11 @@ export function telNumber(link: string): string {
 /** "/route?query" with every query value encoded once. */
 export function appRoute(link: string): { route: string; url: string; tab: boolean } {
   const { route, query } = parseUrl(link);
-  return { route, url: `/${route}${stringifyQuery(query)}`, tab: tabRoutes.has(route) };
+  return { route, url: buildRoute(`/${route}`, query), tab: isTabRoute(route) };
 }
 
 export function webViewUrl(address: string): string {
-  return `/${WEB_VIEW_ROUTE}?url=${encodeURIComponent(address)}`;
+  return buildRoute(`/${WEB_VIEW_ROUTE}`, { url: address });
 }
 
 function hasWebView(): boolean {

@@ -115,6 +115,25 @@ describe('Pager', () => {
     expect(pager.loadTitle).toBe('我也是有底线的');
   });
 
+  it('error holds the failure until the next load starts or the list is reset', async () => {
+    const { fetch, pending } = deferredFetch();
+    const pager = createPager({ limit: 2 });
+    expect(pager.error).toBe('');
+    void pager.load(fetch);
+    pending[0].reject({ message: '网络连接失败' });
+    await Promise.resolve();
+    await Promise.resolve();
+    expect(pager.error).toBe('网络连接失败');
+    void pager.load(fetch);
+    expect(pager.error).toBe('');
+    pending[1].reject('请求失败');
+    await Promise.resolve();
+    await Promise.resolve();
+    expect(pager.error).toBe('请求失败');
+    pager.reset();
+    expect(pager.error).toBe('');
+  });
+
   it('a reply without a list is a failure, not an endless spinner', async () => {
     const errors: string[] = [];
     const pager = createPager({ limit: 5, onError: (t) => errors.push(t) });

@@ -49,6 +49,8 @@ export class Pager<T = any> {
   loadend = false;
   loadTitle = LOAD_MORE;
   list: T[] = [];
+  /** the text of the last failed load; "" once a load starts again or the list is reset */
+  error = '';
   endText: string;
   /** bumped by every reload; replies of an older generation are dropped */
   generation = 0;
@@ -69,6 +71,7 @@ export class Pager<T = any> {
     const gen = this.generation;
     const page = this.page;
     this.loading = true;
+    this.error = '';
     this.loadTitle = this.opts.loadingTitle ?? '';
     let pending: Promise<any>;
     try {
@@ -111,15 +114,20 @@ export class Pager<T = any> {
     this.loadend = false;
     this.loading = false;
     this.loadTitle = LOAD_MORE;
+    this.error = '';
     this.list = [];
   }
 
   private fail(text: string): void {
     this.loading = false;
+    this.error = text;
     this.loadTitle = LOAD_MORE;
     this.opts.onError?.(text);
   }
 }
+
+/** What a footer or a template reads of a pager (a reactive copy has no private fields). */
+export type PagerState<T = any> = Pick<Pager<T>, 'loading' | 'loadend' | 'loadTitle' | 'list' | 'error' | 'endText'>;
 
 export function createPager<T = any>(opts: PagerOptions<T>): Pager<T> {
   return new Pager<T>(opts);
