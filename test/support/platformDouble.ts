@@ -26,7 +26,7 @@ import { setPlatform } from '@/platform';
 import { parseUrl } from '@/platform/router/url';
 import { manifest, pages } from '@/pages';
 import { createState, type MallState } from '../../dev/mall/state';
-import { FaultTable, handleApi, type ApiResult } from '../../dev/mall/handler';
+import { FaultTable, handleApi, type ApiResult, type HandlerAreas } from '../../dev/mall/handler';
 
 export type ServiceName = keyof Platform;
 export interface RecordedCall {
@@ -113,6 +113,8 @@ export interface TestPlatform extends Platform {
   setMall(state: MallState): void;
   /** faults of the in-process mall */
   faults: FaultTable;
+  /** handlers the in-process mall answers with instead of its own (null: its own) */
+  mallHandlers: HandlerAreas | null;
   sockets: FakeSocket[];
   clipboardText: string;
   /** the clipboard cannot be read: getText rejects with this (null: it can) */
@@ -402,6 +404,7 @@ export function createTestPlatform(opts: TestPlatformOptions = {}): TestPlatform
   d.networkDown = false;
   d.httpHandler = opts.http ?? null;
   d.faults = new FaultTable();
+  d.mallHandlers = null;
   Object.defineProperty(d, 'mall', {
     get: () => (mallState ??= createState()),
     enumerable: true,
@@ -416,7 +419,7 @@ export function createTestPlatform(opts: TestPlatformOptions = {}): TestPlatform
   });
   const viaMall = async (method: string, path: string, query: Record<string, string>, body: unknown, headers: Record<string, string>) => {
     if (!path) return { statusCode: 404, data: 'not found', headers: { 'content-type': 'text/plain' } } as HttpResponse;
-    const r = await handleApi(d.mall, { method, path, query, body, headers }, { faults: d.faults });
+    const r = await handleApi(d.mall, { method, path, query, body, headers }, { faults: d.faults, handlers: d.mallHandlers ?? undefined });
     if (r.drop) throw networkFailure('request:fail connection closed');
     return toResponse(r);
   };

@@ -1,12 +1,12 @@
-import { fail, notSignedIn, ok, type AreaHandlers, type MallContext, type MallReply } from '../types';
+// The activity area: the lucky wheel, group buying, help-a-friend, the
+// newcomer coupons and store topics.
+import { fail, ok, type AreaHandlers, type MallContext } from '../types';
 import type { activityRoutes } from '../../../src/api/routes/activity';
-import { findProduct, type MallProduct } from '../seed/catalogue';
-import { couponItem } from './common';
-import { int, paged, productItem, timeText } from './product';
-
-function needUser(ctx: MallContext, run: (uid: number) => MallReply): MallReply {
-  return ctx.user ? run(ctx.user.uid) : notSignedIn;
-}
+import { findMerchant, findProduct, type MallProduct } from '../seed/catalogue';
+import { groupPrice } from '../seed/groupBuy';
+import { couponItem, groupBuyOffer, merchantRecord, productItem } from '../records';
+import { timeText } from '../clock';
+import { int, needUser, pageArgs, paged } from './shared';
 
 function lotteryOf(ctx: MallContext) {
   return ctx.state.lotteries.find((l) => l.id === int(ctx.params.id));
@@ -14,10 +14,6 @@ function lotteryOf(ctx: MallContext) {
 
 function drawsLeft(ctx: MallContext, lotteryId: number, uid: number, draws: number): number {
   return Math.max(0, draws - ctx.state.lotteryLogs.filter((l) => l.lottery_id === lotteryId && l.uid === uid).length);
-}
-
-function cut(price: string, cents: number): string {
-  return (Math.max(0, Math.round(Number(price) * 100) - cents) / 100).toFixed(2);
 }
 
 export const activityHandlers: AreaHandlers<typeof activityRoutes> = {
@@ -63,8 +59,7 @@ export const activityHandlers: AreaHandlers<typeof activityRoutes> = {
       const l = lotteryOf(ctx);
       if (!l) return fail('活动不存在');
       const mine = ctx.state.lotteryLogs.filter((x) => x.lottery_id === l.id && x.uid === uid).reverse();
-      const p = { page: Math.max(1, int(ctx.query.page, 1)), limit: Math.min(100, Math.max(1, int(ctx.query.limit, 15))) };
-      const list = paged(mine, p).map((x) => ({ ...x, prize: l.prizeList.find((z) => z.prize_id === x.prize_id) ?? null }));
+      const list = paged(mine, pageArgs(ctx, 15)).map((x) => ({ ...x, prize: l.prizeList.find((z) => z.prize_id === x.prize_id) ?? null }));
       return ok({ count: mine.length, list });
     });
   },
@@ -88,18 +83,47 @@ export const activityHandlers: AreaHandlers<typeof activityRoutes> = {
     });
   },
   getCombinationDetail(ctx) {
-    const c = ctx.state.combinations.find((x) => x.product_group_id === int(ctx.params.id));
-    const p = c ? findProduct(ctx.state, c.product_id) : undefined;
-    if (!c || !p) return fail('拼团商品不存在');
-    const sku = Object.fromEntries(Object.entries(p.sku).map(([k, s]) => [k, { ...s, down_price: cut(s.price, c.cut), price: cut(s.price, c.cut), ot_price: s.price }]));
+    const found = groupBuyOffer(ctx.state, ctx.params.id);
+    if (!found) return fail('拼团商品不存在');
+    const { offer, product: p } = found;
+    const m = findMerchant(ctx.state, p.mer_id);
+    const uid = ctx.user ? Number(ctx.user.uid) : undefined;
+    const sku = Object.fromEntries(
+      Object.entries(p.sku).map(([k, s]) => {
+        const price = groupPrice(s.price, offer.cut);
+        return [k, { ...s, price, down_price: price, ot_price: s.price }];
+      }),
+    );
     const { content, params, ...rest } = p;
-    const groups = ctx.state.groupBuyings.filter((g) => g.product_group_id === c.product_group_id && g.status === 0);
+    const product = {
+      ...rest,
+      price: groupPrice(p.price, offer.cut),
+      ot_price: p.price,
+      sku,
+      content,
+      params,
+      replayData: { count: p.reply_count, rate: p.rate },
+      old_product_id: p.product_id,
+      merchant: m ? merchantRecord(ctx.state, m, uid) : null,
+      isRelation: !!uid && ctx.state.collects.some((c) => c.uid === uid && c.type === 4 && c.type_id === offer.product_group_id),
+      topReply: p.reply_count ? { nickname: '买家', avatar: '', comment: `${p.store_name}很好，拼团很划算。`, star: 5, create_time: '2025-03-01 10:00:00', pics: [] } : null,
+      temp: { name: '全国包邮', info: '偏远地区除外' },
+      guarantee: [{ guarantee_name: '正品保障', guarantee_info: '平台严选，假一赔十' }, { guarantee_name: '拼团失败退款', guarantee_info: '拼团未成功，原路退款' }],
+      system_store: { phone: m ? m.service_phone : '' },
+      priceName: '0',
+      max_extension: '0.00',
+      min_extension: '0.00',
+    };
+    // groups still open to join
+    const groupBuying = ctx.state.groupBuyings
+      .filter((g) => g.product_group_id === offer.product_group_id && g.status === 0 && g.users.length < g.buying_count_num)
+      .map((g) => ({ ...g, count: g.buying_count_num - g.users.length, is_self: !!uid && g.users.includes(uid) }));
     return ok({
-      product: { ...rest, price: cut(p.price, c.cut), ot_price: p.price, sku, content, params, replayData: { count: p.reply_count, rate: p.rate } },
-      groupBuying: groups.map((g) => ({ ...g, count: g.buying_count_num - g.users.length })),
-      successUser: [],
-      self_count: c.self_count,
-      product_group_id: c.product_group_id,
+      product,
+      groupBuying,
+      successUser: ctx.state.groupBuySuccess[offer.product_group_id] ?? [],
+      self_count: offer.self_count,
+      product_group_id: offer.product_group_id,
     });
   },
   postCombinationRemove(ctx) {
@@ -139,9 +163,8 @@ export const activityHandlers: AreaHandlers<typeof activityRoutes> = {
   getTopicList(ctx) {
     const merId = int(ctx.params.mer_id);
     const list = ctx.state.topics.filter((t) => t.mer_id === merId);
-    const p = { page: Math.max(1, int(ctx.query.page, 1)), limit: Math.min(999, Math.max(1, int(ctx.query.limit, 999))) };
-    return ok(
-      paged(list, p).map((t) => ({
+        return ok(
+      paged(list, pageArgs(ctx, 999, 999)).map((t) => ({
         topic_id: t.topic_id,
         title: t.title,
         image: t.image,

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { createState, type MallState } from '../state';
 import { handleApi } from '../handler';
 import { issueToken } from '../seed/users';
-import { addCartLine } from './product';
+import { addCartLine } from '../books';
 
 // Product 1 (the shirt) has two specifications; two lines of it on different SKUs.
 let state: MallState;

@@ -1,40 +1,13 @@
-import { fail, notSignedIn, ok, type AreaHandlers, type MallContext, type MallReply } from '../types';
+// The common area: decorated pages and their product blocks, coupons, the
+// app version, phone binding and account switching.
+import { fail, notSignedIn, ok, type AreaHandlers } from '../types';
 import type { commonRoutes } from '../../../src/api/routes/common';
 import type { MallState } from '../state';
 import { issueToken } from '../seed/users';
-import { findMerchant, findProduct, type MallCoupon, type MallProduct } from '../seed/catalogue';
-import { inCategory, int, nowSeconds, productItem, secondsOf, timeText } from './product';
-
-function arg(ctx: MallContext, key: string): string {
-  const v = ctx.params[key] ?? ctx.query[key] ?? (ctx.body && typeof ctx.body === 'object' ? ctx.body[key] : undefined);
-  return v === undefined || v === null ? '' : String(v);
-}
-
-function needUser(ctx: MallContext, run: (uid: number) => MallReply): MallReply {
-  return ctx.user ? run(ctx.user.uid) : notSignedIn;
-}
-
-/** A coupon as the pages read it, with the user's `issue` mark. */
-export function couponItem(state: MallState, c: MallCoupon, uid?: number) {
-  const products = c.type === 1 ? c.targets.map((id) => findProduct(state, id)).filter((p): p is MallProduct => !!p) : [];
-  return {
-    coupon_id: c.coupon_id,
-    id: c.coupon_id,
-    title: c.title,
-    type: c.type,
-    mer_id: c.mer_id,
-    coupon_price: c.coupon_price,
-    use_min_price: c.use_min_price,
-    start_time: c.start_time,
-    end_time: c.end_time,
-    coupon_time: c.coupon_time,
-    create_time: c.start_time,
-    is_full: c.remain <= 0 ? 1 : 0,
-    issue: !!uid && state.couponUsers.some((u) => u.uid === uid && u.coupon_id === c.coupon_id),
-    merchant: c.mer_id ? { mer_id: c.mer_id, mer_name: findMerchant(state, c.mer_id)?.mer_name ?? '' } : null,
-    ProductLst: products.map((p) => ({ product_id: p.product_id, image: p.image, price: p.price, store_name: p.store_name })),
-  };
-}
+import { findMerchant, findProduct, type MallProduct } from '../seed/catalogue';
+import { secondsOf, timeText } from '../clock';
+import { couponItem, inCategory, productItem } from '../records';
+import { arg, int, needUser, nowSeconds } from './shared';
 
 function diyOf(state: MallState, page: (typeof state.diyPages)[number]) {
   const { mer_id: _m, ...rest } = page;

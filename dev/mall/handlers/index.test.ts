@@ -1,33 +1,23 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { handleApi } from '../handler';
+import { routeAreas } from '../../../src/api/routes/index';
 import { createState } from '../state';
 import { ok } from '../types';
-import { areaHandlers, liveMerge } from './index';
-import { productHandlers } from './product';
+import { areaHandlers } from './index';
 
-describe('the merged area records', () => {
-  const original = productHandlers.getGeocoder;
-  afterEach(() => {
-    productHandlers.getGeocoder = original;
+describe('the area records', () => {
+  it('every handler answers a route of its own area', () => {
+    for (const [area, handlers] of Object.entries(areaHandlers)) {
+      const table = routeAreas[area as keyof typeof routeAreas] as Record<string, unknown>;
+      for (const name of Object.keys(handlers)) expect(table, `${area}.${name}`).toHaveProperty(name);
+    }
   });
 
-  it('a handler swapped on its own area record answers the mall (read at call time)', async () => {
-    productHandlers.getGeocoder = () => ok({ swapped: true });
-    const res = await handleApi(createState(), { method: 'GET', path: 'common/geocoder', query: { lat: '1', long: '2' } });
-    expect(res.body).toMatchObject({ status: 200, data: { swapped: true } });
-    expect(areaHandlers.product.getGeocoder).toBe(productHandlers.getGeocoder);
-  });
-
-  it('a later layer wins, every key is listed, and assigning on the merge overrides only it', () => {
-    const a = { x: () => 'a', y: () => 'a' };
-    const b = { y: () => 'b' };
-    const m = liveMerge(a, b);
-    expect(Object.keys(m).sort()).toEqual(['x', 'y']);
-    expect(m.y()).toBe('b');
-    a.x = () => 'a2';
-    expect(m.x()).toBe('a2');
-    m.x = () => 'm';
-    expect(m.x()).toBe('m');
-    expect(a.x()).toBe('a2');
+  it('a handler given through the options answers instead of the own one, for that call only', async () => {
+    const state = createState();
+    const call = { method: 'GET', path: 'common/geocoder', query: { lat: '31.2', long: '121.4' } };
+    const handlers = { ...areaHandlers, product: { ...areaHandlers.product, getGeocoder: () => ok({ swapped: true }) } };
+    expect((await handleApi(state, call, { handlers })).body).toMatchObject({ status: 200, data: { swapped: true } });
+    expect((await handleApi(state, call)).body).toMatchObject({ status: 200, data: { address_component: { city: '上海市' } } });
   });
 });

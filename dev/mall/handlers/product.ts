@@ -1,94 +1,18 @@
+// The product area: product pages, the catalogue's lists, stores, favourites,
+// the cart add (group-buy offers at their group price), share commands and QR
+// codes, and the merchant application.
 import { randomInt } from 'node:crypto';
-import { fail, notSignedIn, ok, type AreaHandlers, type MallContext, type MallReply } from '../types';
+import QRCode from 'qrcode';
+import { fail, ok, type AreaHandlers, type MallContext, type MallReply } from '../types';
 import type { productRoutes } from '../../../src/api/routes/product';
 import type { MallState } from '../state';
 import { img } from '../pictures';
-import {
-  findMerchant,
-  findProduct,
-  findSku,
-  type CartLine,
-  type MallMerchant,
-  type MallProduct,
-} from '../seed/catalogue';
-
 import { timeText, secondsOf } from '../clock';
-
-export { timeText, secondsOf };
-
-export const nowSeconds = () => Math.floor(Date.now() / 1000);
-
-export function int(v: unknown, fallback = 0): number {
-  const n = Number(v);
-  return Number.isFinite(n) ? Math.floor(n) : fallback;
-}
-
-function page(ctx: MallContext, limit = 10): { page: number; limit: number } {
-  const src = { ...ctx.query, ...(ctx.body && typeof ctx.body === 'object' ? ctx.body : {}) };
-  return { page: Math.max(1, int(src.page, 1)), limit: Math.min(100, Math.max(1, int(src.limit, limit))) };
-}
-
-export function paged<T>(list: T[], p: { page: number; limit: number }): T[] {
-  return list.slice((p.page - 1) * p.limit, p.page * p.limit);
-}
-
-function arg(ctx: MallContext, key: string): string {
-  const v = ctx.params[key] ?? ctx.query[key] ?? (ctx.body && typeof ctx.body === 'object' ? ctx.body[key] : undefined);
-  return v === undefined || v === null ? '' : String(v);
-}
-
-/** The merchant as products and lists embed it. */
-export function merchantBrief(m: MallMerchant | undefined) {
-  if (!m) return null;
-  return { mer_id: m.mer_id, mer_name: m.mer_name, mer_avatar: m.mer_avatar, type_name: m.type_name, is_trader: m.is_trader };
-}
-
-function hasCoupon(state: MallState, p: MallProduct): boolean {
-  return state.coupons.some(
-    (c) => !c.newcomer && c.remain > 0 && ((c.type === 1 && c.targets.includes(p.product_id)) || (c.type === 0 && c.mer_id === p.mer_id) || (c.type === 11 && c.targets.includes(p.cate_id))),
-  );
-}
-
-function isCollected(state: MallState, uid: number | undefined, productId: number): boolean {
-  return !!uid && state.collects.some((c) => c.uid === uid && c.type === 0 && c.type_id === productId);
-}
-
-/** A product as every list carries it. */
-export function productItem(state: MallState, p: MallProduct, uid?: number) {
-  return {
-    product_id: p.product_id,
-    spu_id: p.spu_id,
-    store_name: p.store_name,
-    store_info: p.store_info,
-    image: p.image,
-    border_pic: '',
-    slider_image: p.slider_image,
-    video_link: p.video_link,
-    price: p.price,
-    ot_price: p.ot_price,
-    svip_price: p.svip_price,
-    show_svip_info: { show_svip: !!p.show_svip, show_svip_price: !!p.show_svip },
-    sales: p.sales,
-    stock: p.stock,
-    product_type: p.product_type,
-    type: p.type,
-    mer_form_id: p.mer_form_id,
-    mer_id: p.mer_id,
-    merchant: merchantBrief(findMerchant(state, p.mer_id)),
-    issetCoupon: hasCoupon(state, p),
-    delivery_free: p.delivery_free,
-    cate_hot: 0,
-    rate: p.rate,
-    reply_count: p.reply_count,
-    isRelation: isCollected(state, uid, p.product_id),
-  };
-}
-
-/** The merchant record of the store pages, with the user's follow mark. */
-export function merchantRecord(state: MallState, m: MallMerchant, uid?: number) {
-  const { certificates: _c, ...rest } = m;
-  return { ...rest, care: !!uid && state.follows.some((f) => f.uid === uid && f.mer_id === m.mer_id) };
-}
+import { findMerchant, findProduct, findSku, type MallProduct } from '../seed/catalogue';
+import type { ProductPageExtra } from '../seed/productPage';
+import { groupBuyOffer, inCategory, isCollected, merchantRecord, onSale, productItem } from '../records';
+import { addCartLine } from '../books';
+import { arg, int, needUser, nowSeconds, pageArgs, paged } from './shared';
 
 /** The detail record of a product page. */
 function storeInfo(state: MallState, p: MallProduct, uid?: number) {
@@ -131,62 +55,6 @@ function storeInfo(state: MallState, p: MallProduct, uid?: number) {
   };
 }
 
-/** Whether a product line may go into the cart (not a buy-now line). */
-function cartRefusal(p: MallProduct): string {
-  if ([1, 2, 3].includes(p.type)) return '该商品不支持加入购物车';
-  if (p.mer_form_id) return '该商品需填写表单，请直接购买';
-  return '';
-}
-
-/** Checks and makes one cart line, or merges into the user's line of the same SKU. */
-export function addCartLine(state: MallState, uid: number, body: Record<string, any>, extra: Partial<CartLine> = {}): { cart_id: number } | string {
-  const p = findProduct(state, body.product_id);
-  if (!p) return '商品已下架或不存在';
-  const num = Number(body.cart_num);
-  if (!Number.isInteger(num) || num < 1) return '请输入正确的购买数量';
-  const unique = String(body.product_attr_unique ?? '');
-  const noSpec = p.attr.length === 0;
-  const sku = unique ? findSku(state, p.product_id, unique) : noSpec ? p.sku[''] : undefined;
-  if (!sku) return '请选择商品规格';
-  const isNew = Number(body.is_new) === 1 ? 1 : 0;
-  const productType = int(body.product_type);
-  if (!isNew && productType === 0) {
-    const refused = cartRefusal(p);
-    if (refused) return refused;
-  }
-  const existing = isNew
-    ? undefined
-    : state.carts.find((c) => c.uid === uid && c.is_new === 0 && c.is_pay === 0 && c.product_id === p.product_id && c.product_attr_unique === sku.unique && c.product_type === productType);
-  const total = num + (existing?.cart_num ?? 0);
-  if (total > sku.stock) return '产品库存不足，请选择其它';
-  if (p.once_max_count && p.pay_limit && total > p.once_max_count) return `单次购买件数不能超过${p.once_max_count}件！`;
-  if (p.once_min_count && total < p.once_min_count) return `单次购买件数不能少于${p.once_min_count}件！`;
-  if (existing) {
-    existing.cart_num = total;
-    existing.is_gift = Number(body.is_gift) === 1 ? 1 : 0;
-    return { cart_id: existing.cart_id };
-  }
-  const line: CartLine = {
-    cart_id: state.nextCartId++,
-    uid,
-    product_id: p.product_id,
-    product_attr_unique: sku.unique,
-    cart_num: num,
-    is_new: isNew,
-    product_type: productType,
-    is_gift: Number(body.is_gift) === 1 ? 1 : 0,
-    source: String(body.source ?? ''),
-    spread_id: String(body.spread_id ?? ''),
-    shop_id: String(body.shop_id ?? ''),
-    discount_id: 0,
-    is_pay: 0,
-    create_time: timeText(),
-    ...extra,
-  };
-  state.carts.push(line);
-  return { cart_id: line.cart_id };
-}
-
 function sorted(list: MallProduct[], order: string): MallProduct[] {
   const out = [...list];
   if (order === 'sales') out.sort((x, y) => y.sales - x.sales);
@@ -197,16 +65,6 @@ function sorted(list: MallProduct[], order: string): MallProduct[] {
   return out;
 }
 
-function onSale(state: MallState): MallProduct[] {
-  return state.products.filter((p) => p.is_show === 1);
-}
-
-/** Products of a mall category, first or second level. */
-export function inCategory(state: MallState, cateId: number): MallProduct[] {
-  const children = state.categories.filter((c) => c.mer_id === 0 && c.pid === cateId).map((c) => c.store_category_id);
-  return onSale(state).filter((p) => p.cate_id === cateId || children.includes(p.cate_id));
-}
-
 function categoryTree(state: MallState, merId: number) {
   const own = state.categories.filter((c) => c.mer_id === merId);
   return own
@@ -214,13 +72,60 @@ function categoryTree(state: MallState, merId: number) {
     .map((c) => ({ ...c, children: own.filter((x) => x.pid === c.store_category_id) }));
 }
 
-function needUser(ctx: MallContext, run: (uid: number) => MallReply): MallReply {
-  return ctx.user ? run(ctx.user.uid) : notSignedIn;
-}
-
 function collectIds(v: unknown): number[] {
   const list = Array.isArray(v) ? v : String(v ?? '').split(',');
   return list.map((x) => Number(x)).filter((n) => Number.isInteger(n) && n > 0);
+}
+
+const textOfSeconds = (sec: number) => timeText(new Date(sec * 1000));
+
+function extraOf(state: MallState, id: number): ProductPageExtra | undefined {
+  return state.productPageExtras[id];
+}
+
+/** The address of a page of the mall's web site, which a QR code opens. */
+export function pageAddress(ctx: MallContext, route: string, id: number | string): string {
+  // only a plain host name (and port) from the request goes into the address
+  const given = String(ctx.headers.host || '');
+  const host = /^[A-Za-z0-9.-]+(:\d{1,5})?$/.test(given) ? given : '127.0.0.1';
+  const scheme = String(ctx.headers['x-forwarded-proto'] || '') === 'https' ? 'https' : 'http';
+  return `${scheme}://${host}/#/${route}?id=${encodeURIComponent(String(id))}`;
+}
+
+/**
+ * What a share command or QR code points to: a product, or with
+ * product_type 4 a group-buy offer by its own id; a text says why not.
+ */
+function sharedItem(ctx: MallContext, id: unknown) {
+  const type = int(arg(ctx, 'product_type'));
+  if (type === 4) {
+    const found = groupBuyOffer(ctx.state, id);
+    if (!found) return '拼团商品不存在';
+    return { type, id: found.offer.product_group_id, product: found.product, route: 'pages/activity/combination_details/index' };
+  }
+  const p = findProduct(ctx.state, String(id));
+  if (!p) return '商品已下架或不存在';
+  return { type, id: p.product_id, product: p, route: 'pages/goods_details/index' };
+}
+
+/** Buying a group-buy offer: a buy-now line at the group price that starts or joins a group. */
+function addGroupBuyLine(ctx: MallContext, uid: number): MallReply {
+  const found = groupBuyOffer(ctx.state, ctx.body.product_id);
+  if (!found) return fail('拼团商品不存在');
+  const { offer } = found;
+  const num = Number(ctx.body.cart_num);
+  if (offer.self_count && num > offer.self_count) return fail(`每人限购${offer.self_count}件`);
+  const joining = Number(ctx.body.group_buying_id) || 0;
+  if (joining) {
+    const g = ctx.state.groupBuyings.find((x) => x.group_buying_id === joining && x.product_group_id === offer.product_group_id);
+    if (!g || g.status !== 0) return fail('该拼团已结束');
+    if (g.users.includes(uid)) return fail('您已在该团中');
+    if (g.users.length >= g.buying_count_num) return fail('该团已满员');
+  }
+  const made = addCartLine(ctx.state, uid, { ...ctx.body, product_id: offer.product_id, is_new: 1, product_type: 4, is_gift: 0 });
+  if (typeof made === 'string') return fail(made);
+  ctx.state.groupBuyJoins.push({ cart_id: made.cart_id, uid, product_group_id: offer.product_group_id, group_buying_id: joining });
+  return ok(made, '添加成功');
 }
 
 const FORM_FIELDS = ['phone', 'mer_name', 'name', 'code', 'merchant_category_id', 'mer_type_id', 'images'];
@@ -238,15 +143,36 @@ export const productHandlers: AreaHandlers<typeof productRoutes> = {
   getProductDetail(ctx) {
     const p = findProduct(ctx.state, ctx.params.id);
     if (!p) return fail('商品已下架或不存在');
-    return ok(storeInfo(ctx.state, p, ctx.user?.uid));
+    const data: Record<string, any> = storeInfo(ctx.state, p, ctx.user?.uid);
+    const extra = extraOf(ctx.state, p.product_id);
+    if (extra?.timedSale) {
+      const since = Number(ctx.state.productPageSince) || nowSeconds();
+      const now = nowSeconds();
+      const start = since + extra.timedSale.startsIn;
+      const end = since + extra.timedSale.endsIn;
+      Object.assign(data, {
+        is_timed_sales: 1,
+        info_sales: extra.timedSale.info_sales,
+        sales_second: Math.max(0, start - now),
+        timer_sales_str: textOfSeconds(start),
+        off_second: Math.max(0, end - now),
+        auto_off_time_str: textOfSeconds(end),
+      });
+    }
+    if (extra?.video_link) data.video_link = extra.video_link;
+    const account = ctx.user ? ctx.state.users.find((u) => u.uid === ctx.user!.uid) : undefined;
+    if (account) data.promoter = { ...data.promoter, isPromoter: !!account.is_promoter };
+    return ok(data);
   },
   getProductParmas(ctx) {
     const p = findProduct(ctx.state, ctx.params.id);
     if (!p) return fail('商品已下架或不存在');
     const m = findMerchant(ctx.state, p.mer_id);
+    const pictures = extraOf(ctx.state, p.product_id)?.pictureContent;
     const ranked = p.product_id === 2;
     return ok({
-      content: { type: 0, content: p.content },
+      // a description of pictures where the product has one
+      content: pictures ? { type: 1, content: pictures } : { type: 0, content: p.content },
       guarantee: [
         { guarantee_name: '正品保障', guarantee_info: '100% 正品，假一赔十' },
         { guarantee_name: '七天无理由', guarantee_info: '签收后七天内可无理由退货' },
@@ -325,20 +251,22 @@ export const productHandlers: AreaHandlers<typeof productRoutes> = {
   },
   postCartAdd(ctx) {
     return needUser(ctx, (uid) => {
+      if (Number(ctx.body?.product_type) === 4) return addGroupBuyLine(ctx, uid);
       const made = addCartLine(ctx.state, uid, ctx.body ?? {});
       return typeof made === 'string' ? fail(made) : ok(made, '添加购物车成功');
     });
   },
-  getProductCode(ctx) {
-    const p = findProduct(ctx.state, ctx.params.id);
-    if (!p) return fail('商品已下架或不存在');
-    return ok({ url: img('qrcode', p.product_id, `二维码 ${p.product_id}`, '333333') });
+  async getProductCode(ctx) {
+    const shared = sharedItem(ctx, ctx.params.id);
+    if (typeof shared === 'string') return fail(shared);
+    const url = await QRCode.toDataURL(pageAddress(ctx, shared.route, shared.id), { margin: 1, width: 240 });
+    return ok({ url });
   },
   copyPasswordApi(ctx) {
-    const p = findProduct(ctx.state, arg(ctx, 'id'));
-    if (!p) return fail('商品已下架或不存在');
-    const code = `${int(arg(ctx, 'product_type'))}-${p.product_id}-${ctx.user?.uid ?? 0}`;
-    return ok({ str: `/@1${Buffer.from(code).toString('base64url')}*/ 复制这段话打开 Quorvia，查看【${p.store_name}】` });
+    const shared = sharedItem(ctx, arg(ctx, 'id'));
+    if (typeof shared === 'string') return fail(shared);
+    const code = `${shared.type}-${shared.id}-${ctx.user?.uid ?? 0}`;
+    return ok({ str: `/@1${Buffer.from(code).toString('base64url')}*/ 复制这段话打开 Quorvia，查看【${shared.product.store_name}】` });
   },
   collectAdd(ctx) {
     return needUser(ctx, (uid) => {
@@ -407,7 +335,7 @@ export const productHandlers: AreaHandlers<typeof productRoutes> = {
     }
     if (arg(ctx, 'action') === '1') list = list.filter((p) => p.is_new === 1 || p.is_hot === 1);
     list = sorted(list, arg(ctx, 'order'));
-    return ok({ count: list.length, list: paged(list, page(ctx, 30)).map((p) => productItem(ctx.state, p, ctx.user?.uid)) });
+    return ok({ count: list.length, list: paged(list, pageArgs(ctx, 30)).map((p) => productItem(ctx.state, p, ctx.user?.uid)) });
   },
   storeServiceList(ctx) {
     const merId = int(ctx.params.mer_id);
@@ -418,7 +346,7 @@ export const productHandlers: AreaHandlers<typeof productRoutes> = {
           { product_id: 9002, image: img('service', 2, '包间', 'b48a58'), store_name: '茶室包间 3 小时', price: '168.00', ot_price: '198.00', sales: 12 },
         ]
       : [];
-    return ok({ count: list.length, list: paged(list, page(ctx, 30)) });
+    return ok({ count: list.length, list: paged(list, pageArgs(ctx, 30)) });
   },
   getStoreCategory(ctx) {
     const merId = int(ctx.params.mer_id);
@@ -448,7 +376,7 @@ export const productHandlers: AreaHandlers<typeof productRoutes> = {
   },
   getProductHot(ctx) {
     const list = sorted(onSale(ctx.state).filter((p) => p.is_hot === 1), 'sales');
-    return ok({ count: list.length, list: paged(list, page(ctx, 10)).map((p) => productItem(ctx.state, p, ctx.user?.uid)) });
+    return ok({ count: list.length, list: paged(list, pageArgs(ctx, 10)).map((p) => productItem(ctx.state, p, ctx.user?.uid)) });
   },
   getProductslist(ctx) {
     const pid = int(arg(ctx, 'pid')) || int(arg(ctx, 'cate_pid')) || int(arg(ctx, 'cate_id'));
@@ -458,7 +386,7 @@ export const productHandlers: AreaHandlers<typeof productRoutes> = {
     if (merId) list = list.filter((p) => p.mer_id === merId);
     if (keyword) list = list.filter((p) => p.store_name.includes(keyword) || p.store_info.includes(keyword));
     list = sorted(list, arg(ctx, 'order'));
-    return ok({ count: list.length, list: paged(list, page(ctx, 10)).map((p) => productItem(ctx.state, p, ctx.user?.uid)) });
+    return ok({ count: list.length, list: paged(list, pageArgs(ctx, 10)).map((p) => productItem(ctx.state, p, ctx.user?.uid)) });
   },
   storeCategory(ctx) {
     const pid = int(arg(ctx, 'pid'));
@@ -475,7 +403,7 @@ export const productHandlers: AreaHandlers<typeof productRoutes> = {
     if (!key) return fail('参数错误');
     const list = onSale(ctx.state).filter((p) => p[key] === 1);
     // picks carry their product record: its ot_price is the former price the block shows
-    const items = paged(list, page(ctx, 30)).map((p) => ({ ...productItem(ctx.state, p, ctx.user?.uid), product: { ot_price: p.ot_price, type: p.type } }));
+    const items = paged(list, pageArgs(ctx, 30)).map((p) => ({ ...productItem(ctx.state, p, ctx.user?.uid), product: { ot_price: p.ot_price, type: p.type } }));
     return ok({ count: list.length, list: items });
   },
   getTime() {
@@ -558,7 +486,3 @@ export const productHandlers: AreaHandlers<typeof productRoutes> = {
     return ok(ctx.state.diyProduct);
   },
 };
-
-// the product page's additions: timed sales, picture descriptions, real QR codes
-import { productPageHandlers } from './productPage';
-Object.assign(productHandlers, productPageHandlers(productHandlers));

@@ -4,7 +4,10 @@ import type { userRoutes } from '../../../src/api/routes/user';
 import type { MallState } from '../state';
 import { checkPassword, hashPassword, issueToken, userRecord, type Account, type OutsideBinding } from '../seed/users';
 import { img } from '../pictures';
-import { payModesRefusal } from './pay';
+import { timeText } from '../clock';
+import { groupBuyOffer } from '../records';
+import { payModesRefusal } from '../books';
+import { int, nowSeconds, pageOf } from './shared';
 
 // ---------------------------------------------------------------- helpers
 
@@ -15,23 +18,6 @@ function account(ctx: MallContext): Account | undefined {
 function signedIn(ctx: MallContext, run: (a: Account) => MallReply): MallReply {
   const a = account(ctx);
   return a ? run(a) : notSignedIn;
-}
-
-function int(v: unknown, fallback = 0): number {
-  const n = Number(v);
-  return Number.isFinite(n) ? Math.floor(n) : fallback;
-}
-
-function page<T>(list: T[], query: Record<string, any>): { list: T[]; count: number } {
-  const p = Math.max(1, int(query.page, 1));
-  const limit = Math.min(100, Math.max(1, int(query.limit, 10)));
-  return { list: list.slice((p - 1) * limit, p * limit), count: list.length };
-}
-
-function now(): string {
-  const d = new Date();
-  const two = (n: number) => String(n).padStart(2, '0');
-  return `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())} ${two(d.getHours())}:${two(d.getMinutes())}:${two(d.getSeconds())}`;
 }
 
 function cents(money: unknown): number {
@@ -141,7 +127,7 @@ export function takeCaptchaPass(state: MallState, verification: unknown): boolea
 
 // ---------------------------------------------------------------- share commands
 
-/** The product a share command (made by copyPasswordApi) points to, with the sharer. */
+/** The product or group-buy offer a share command (made by copyPasswordApi) points to, with the sharer. */
 function resolveCommand(state: MallState, key: unknown) {
   const m = /^\/@[1-9]([A-Za-z0-9_-]+)\*\//.exec(typeof key === 'string' ? key.trim() : '');
   if (!m) return null;
@@ -151,11 +137,13 @@ function resolveCommand(state: MallState, key: unknown) {
   } catch {
     return null;
   }
-  const [type, productId, uid] = parts.map((v) => int(v, -1));
-  const p = state.products.find((x) => x.product_id === productId && x.is_show === 1);
-  if (!p) return null;
+  const [type, id, uid] = parts.map((v) => int(v, -1));
+  // a group-buy command names the offer, whose product it shows
+  const found = type === 4 ? groupBuyOffer(state, id) : null;
+  const group = found?.offer;
+  const p = found ? found.product : state.products.find((x) => x.product_id === id && x.is_show === 1);
+  if (!p || (type === 4 && !found)) return null;
   const sharer = state.users.find((u) => u.uid === uid);
-  const group = type === 4 ? state.combinations.find((c) => c.product_id === p.product_id) : undefined;
   return {
     product_id: p.product_id,
     spu_id: p.spu_id,
@@ -203,10 +191,6 @@ function field(v: unknown): string {
   if (typeof v === 'string') return v.trim();
   if (typeof v === 'number' && Number.isFinite(v)) return String(v);
   return '';
-}
-
-function nowSeconds(): number {
-  return Math.floor(Date.now() / 1000);
 }
 
 function signInReply(state: MallState, a: Account) {
@@ -443,7 +427,7 @@ export const userHandlers: AreaHandlers<typeof userRoutes> = {
     signedIn(ctx, (a) => {
       const type = int(ctx.query.type, 0);
       const list = ctx.state.brokerageLogs.filter((l) => l.uid === a.uid && l.type === type);
-      return ok(page(list, ctx.query));
+      return ok(pageOf(list, ctx));
     }),
 
   getBrokerageInfo: (ctx) =>
@@ -465,7 +449,7 @@ export const userHandlers: AreaHandlers<typeof userRoutes> = {
       });
     }),
 
-  getIntegralList: (ctx) => signedIn(ctx, (a) => ok(page(ctx.state.integralLogs.filter((l) => l.uid === a.uid), ctx.query))),
+  getIntegralList: (ctx) => signedIn(ctx, (a) => ok(pageOf(ctx.state.integralLogs.filter((l) => l.uid === a.uid), ctx))),
 
   getAgreementApi: (ctx) => {
     const key = String(ctx.params.key || '');
@@ -510,7 +494,7 @@ export const userHandlers: AreaHandlers<typeof userRoutes> = {
       if (want < 1000) return fail('最低提现金额10.00元');
       if (want > have) return fail('可提现佣金不足');
       a.brokerage_price = moneyText(have - want);
-      ctx.state.extracts.push({ uid: a.uid, extract_type: String(b.extract_type || 'bank'), extract_price: moneyText(want), create_time: now() });
+      ctx.state.extracts.push({ uid: a.uid, extract_type: String(b.extract_type || 'bank'), extract_price: moneyText(want), create_time: timeText() });
       return ok(null, '提现申请已提交');
     }),
 
@@ -561,13 +545,6 @@ export const userHandlers: AreaHandlers<typeof userRoutes> = {
     const svg = `<svg xmlns="http://www.w3.org/2000/svg" width="10" height="10"><rect width="10" height="10" fill="#ccc"/></svg>`;
     return ok({ image: `data:image/svg+xml;base64,${Buffer.from(svg).toString('base64')}` });
   },
-
-  getAddressList: (ctx) =>
-    signedIn(ctx, (a) => {
-      const all = ((ctx.state as any).addresses || []) as Array<{ uid: number; is_default: number }>;
-      const list = all.filter((x) => x.uid === a.uid).sort((x, y) => y.is_default - x.is_default);
-      return ok({ list, count: list.length });
-    }),
 
   getPayTypes: (ctx) => signedIn(ctx, (a) => {
     const refused = payModesRefusal(ctx.state, a.uid, ctx.params.order_id);

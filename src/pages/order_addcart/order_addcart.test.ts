@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { openPage, type OpenedPage } from '../../../test/support/openPage';
 import { createState, type MallState } from '../../../dev/mall/state';
 import { testPlatform } from '../../../test/support/platformDouble';
-import { addCartLine } from '../../../dev/mall/handlers/product';
+import { addCartLine } from '../../../dev/mall/books';
 import { checkCart, SELECTION_LIFETIME_MS } from './cart';
 
 const ROUTE = 'pages/order_addcart/order_addcart';

@@ -144,7 +144,7 @@ describe('group-buy detail: buying', () => {
     expect(line).toMatchObject({ product_id: 7, product_type: 4, is_new: 1 });
     expect(p.vm.$Cache.get('CART_ID')).toBe(false);
     // checkout charges the group price
-    const { cartInfoOf } = await import('../../../../dev/mall/handlers/order');
+    const { cartInfoOf } = await import('../../../../dev/mall/records');
     expect(cartInfoOf(p.state, line)!.productAttr.price).toBe('49.90');
   });
 

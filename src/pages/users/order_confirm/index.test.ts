@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { openPage, type OpenedPage } from '../../../../test/support/openPage';
 import { createState, type MallState } from '../../../../dev/mall/state';
-import { addCartLine } from '../../../../dev/mall/handlers/product';
+import { addCartLine } from '../../../../dev/mall/books';
 import { formatServerDate } from '@/utils/serverDate';
 
 const ROUTE = 'pages/users/order_confirm/index';

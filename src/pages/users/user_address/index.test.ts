@@ -1,8 +1,9 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { openPage } from '../../../../test/support/openPage';
 import { testPlatform } from '../../../../test/support/platformDouble';
-import { productHandlers } from '../../../../dev/mall/handlers/product';
+import { areaHandlers } from '../../../../dev/mall/handlers/index';
 import { createState } from '../../../../dev/mall/state';
+import type { Handler } from '../../../../dev/mall/types';
 
 const ROUTE = 'pages/users/user_address/index';
 const shenzhen = [{ name: '广东省', code: '440000' }, { name: '深圳市', code: '440300' }, { name: '福田区', code: '440304' }];
@@ -98,13 +99,8 @@ describe('address form', () => {
 });
 
 describe('locating', () => {
-  const original = productHandlers.getGeocoder;
-  afterEach(() => {
-    productHandlers.getGeocoder = original;
-  });
-
   it('fills the region and detail from the position', async () => {
-    productHandlers.getGeocoder = (ctx) => ({
+    const getGeocoder: Handler = (ctx) => ({
       status: 200,
       message: 'ok',
       data: {
@@ -113,6 +109,7 @@ describe('locating', () => {
         formatted_addresses: { recommend: '南京东路100号' },
       },
     });
+    testPlatform().mallHandlers = { ...areaHandlers, product: { ...areaHandlers.product, getGeocoder } };
     const page = await openPage(ROUTE, {}, { login: true });
     await page.wrapper.find('.locate').trigger('click');
     await page.flush();
