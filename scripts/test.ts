@@ -1,4 +1,4 @@
-// `npm test`: typecheck, lint, unit and page tests, production build, browser
+// `npm test`: typecheck, lint, dependency rules, unit and page tests, production build, browser
 // tests, in that order. Every step runs (a failed typecheck does not hide the
 // unit results); the browser tests need the build, so a failed build counts
 // them failed. The last line is the total over all steps.
@@ -57,6 +57,9 @@ async function main(): Promise<void> {
 
   console.log('== lint (eslint)');
   record('lint', single((await run(bin('eslint'), ['.'])).code));
+
+  console.log('== dependency rules (dependency-cruiser)');
+  record('deps', single((await run(bin('depcruise'), ['src', '--config', '.dependency-cruiser.cjs'])).code));
 
   console.log('== unit and page tests (vitest)');
   const report = path.join(resultsDir, 'vitest.json');

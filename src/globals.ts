@@ -4,11 +4,13 @@
 import type { App } from 'vue';
 import { lazyLoadPlugin } from '@/utils/lazyload';
 import { registerGlobalComponents } from '@/components/global';
-import util from '@/utils/util';
+import util from '@/libs/util';
 import Cache from '@/utils/cache';
 import { createEventBus } from '@/utils/events';
+import { connectSession } from '@/libs/session';
 
 export function installGlobals(app: App): void {
+  connectSession();
   // Vant's Lazyload, fetched the first time a page uses v-lazy or <LazyComponent>
   app.use(lazyLoadPlugin(), { lazyComponent: true });
   registerGlobalComponents(app);

@@ -1,15 +1,23 @@
-// Entry: the platform first, then the plugin, the global components and
-// $util/$Cache/$eventHub (installGlobals, shared with page tests), the store
+// Entry: the platform first (its page framework gets the app's routes, page
+// files and tab bar from here), then the plugin, the global components and
+// $util/$Cache/$eventHub (installGlobals, shared with page tests; it also
+// connects the request client to the store and the sign-in flow), the store
 // (which restores the sign-in) and the App.
 import { createApp, defineAsyncComponent } from 'vue';
 import { setPlatform } from '@/platform';
 import { createWebPlatform } from '@/platform/web';
+import { routesOf } from '@/platform/router';
+import { manifest, pages } from '@/pages';
 import { installGlobals } from '@/globals';
 import { useAppStore } from '@/store';
 import App from './App.vue';
 
 setPlatform(
   createWebPlatform({
+    pages,
+    tabBar: manifest.tabBar,
+    loaders: routesOf(import.meta.glob('./pages/**/*.vue')),
+    appName: manifest.name,
     // tabs whose page is not built yet still carry the app's own tab bar
     tabPlaceholder: defineAsyncComponent(() => import('@/components/tabPlaceholder/index.vue')),
   }),

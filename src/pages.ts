@@ -2,17 +2,9 @@
 // component is found by its file path (pages/<route>.vue); a route listed here
 // whose file does not exist yet opens the not-found page (tab routes: a placeholder).
 
-export interface PageEntry {
-  /** route without leading slash, as the file path reads */
-  path: string;
-  title: string;
-  /** one of the five tab pages */
-  tab?: boolean;
-  /** enables pull-down refresh (onPullDownRefresh) */
-  pullDown?: boolean;
-  /** the page draws its own header */
-  customNav?: boolean;
-}
+import type { PageEntry } from '@/platform/router';
+
+export type { PageEntry };
 
 export const manifest = {
   name: 'Quorvia',

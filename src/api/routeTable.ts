@@ -2,7 +2,7 @@
 // and the demo mall both read this table, so the two cannot drift.
 // ":name" in a path stands for a URI-encoded parameter.
 
-export type Verb = 'options' | 'get' | 'post' | 'put' | 'head' | 'delete' | 'trace' | 'connect';
+export type Verb = 'get' | 'post';
 export interface RouteDef {
   verb: Verb;
   path: string;

@@ -3,7 +3,7 @@ import type { Store } from 'vuex';
 import type { RootState } from '@/store/getters';
 import type { CacheApi } from '@/utils/cache';
 import type { EventBus } from '@/utils/events';
-import type util from '@/utils/util';
+import type util from '@/libs/util';
 
 declare module 'vue' {
   interface ComponentCustomProperties {

@@ -60,7 +60,7 @@ describe('headers', () => {
     expect(p.sent[0].data).toEqual({});
   });
 
-  it.each(['options', 'get', 'post', 'put', 'head', 'delete', 'trace', 'connect'] as const)('%s sends its verb', async (verb) => {
+  it.each(['get', 'post'] as const)('%s sends its verb', async (verb) => {
     await request[verb]('x', { a: 1 }, { noAuth: true });
     expect(p.sent[0].method).toBe(verb.toUpperCase());
     expect(p.sent[0].data).toEqual({ a: 1 });

@@ -1,9 +1,11 @@
 // The request client of the mall server: the sign-in gate, fresh headers per
 // call, compressed replies, and the routing of the envelope's status.
+//
+// What it needs of the app (the sign-in, the device id, what to do when the
+// sign-in is refused or the site is closed) is handed in at start-up through
+// `connectRequest`, so the client imports nothing above it.
 import { getPlatform, type HttpMethod } from '@/platform';
 import appConfig from '@/config/app';
-import store from '@/store';
-import { checkLogin, loginHandler } from '@/libs/login';
 import { unpackBody } from './replyDecode';
 import { debug } from './log';
 
@@ -25,27 +27,51 @@ export interface ApiReply<T = any> {
 export type RequestFn = <T = any>(path: string, data?: unknown, options?: RequestOptions) => Promise<ApiReply<T>>;
 
 export interface RequestClient {
-  options: RequestFn;
   get: RequestFn;
   post: RequestFn;
-  put: RequestFn;
-  head: RequestFn;
-  delete: RequestFn;
-  trace: RequestFn;
-  connect: RequestFn;
+}
+
+/** What the client asks of the app; start-up hands it in. */
+export interface RequestSession {
+  /** the sign-in token and the device id sent with each call ("" for none) */
+  credentials(): { token: string; uuid: string };
+  /** puts a sign-in saved on the phone back in place; whether there was one */
+  restoreSignIn(): boolean;
+  /** no sign-in for a call that needs one, or the server refused it (`refused`) */
+  signInRefused(refused: boolean): void;
+  /** the server says the site is closed */
+  siteClosed(): void;
+}
+
+const signedOut: RequestSession = {
+  credentials: () => ({ token: '', uuid: '' }),
+  restoreSignIn: () => false,
+  signInRefused: () => undefined,
+  siteClosed: () => undefined,
+};
+
+let session: RequestSession = signedOut;
+
+/** Start-up: where the client finds the sign-in and whom it tells about a refused one or a closed site. */
+export function connectRequest(s: RequestSession): void {
+  session = s;
+}
+
+/** The sign-in header and the device id, for calls sent another way (uploads). */
+export function sessionHeaders(): Record<string, string> {
+  const headers: Record<string, string> = {};
+  const { token, uuid } = session.credentials();
+  if (token) headers[appConfig.TOKENNAME] = `Bearer ${token}`;
+  if (uuid) headers.uuid = String(uuid);
+  return headers;
 }
 
 /** Statuses that mean the sign-in is missing or the server refused it. */
 export const LOGIN_STATUSES = [410000, 410001, 410002, 40000];
-export const SITE_CLOSED_PAGE = '/pages/error/index';
 export const NOT_SIGNED_IN = { msg: '未登录' } as const;
 
 function buildHeaders(): Record<string, string> {
-  const headers: Record<string, string> = { ...appConfig.HEADER };
-  const { token, uuid } = store.state.app;
-  if (token) headers[appConfig.TOKENNAME] = `Bearer ${token}`;
-  if (uuid) headers.uuid = String(uuid);
-  return headers;
+  return { ...appConfig.HEADER, ...sessionHeaders() };
 }
 
 function messageOf(body: unknown): string {
@@ -67,19 +93,19 @@ export function settleReply(raw: unknown, options: RequestOptions): Promise<any>
   const status = body && typeof body === 'object' ? Number(body.status) : NaN;
   if (status === 200) return Promise.resolve(body);
   if (LOGIN_STATUSES.includes(status)) {
-    loginHandler(true);
+    session.signInRefused(true);
     return Promise.reject(body);
   }
   if (status === 501) {
-    void getPlatform().router.reLaunch(SITE_CLOSED_PAGE).catch(() => undefined);
+    session.siteClosed();
     return Promise.reject(body);
   }
   return Promise.reject(messageOf(body));
 }
 
 function baseRequest(method: HttpMethod, path: string, data: unknown, options: RequestOptions = {}): Promise<any> {
-  if (!options.noAuth && !store.state.app.token && !checkLogin()) {
-    loginHandler();
+  if (!options.noAuth && !session.credentials().token && !session.restoreSignIn()) {
+    session.signInRefused(false);
     return Promise.reject({ ...NOT_SIGNED_IN });
   }
   const url = `${appConfig.HTTP_REQUEST_URL}/api/${String(path).replace(/^\/+/, '')}`;
@@ -102,13 +128,7 @@ function verb(method: HttpMethod): RequestFn {
 }
 
 export const request: RequestClient = {
-  options: verb('OPTIONS'),
   get: verb('GET'),
   post: verb('POST'),
-  put: verb('PUT'),
-  head: verb('HEAD'),
-  delete: verb('DELETE'),
-  trace: verb('TRACE'),
-  connect: verb('CONNECT'),
 };
 export default request;

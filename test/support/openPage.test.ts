@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { defineComponent, h } from 'vue';
 import { createState } from '../../dev/mall/state';
 import { openPage } from './openPage';
 import SamplePage from './fixtures/SamplePage.vue';
@@ -49,5 +50,31 @@ describe('openPage', () => {
     const p = await openPage('pages/error/index');
     expect(p.text()).toContain('网站已关闭');
     await expect(openPage('pages/no/such')).rejects.toThrow('no page file');
+  });
+
+  it('runs hooks as the page stack does: mixins before the page, the rest after one that throws, and fails the test on it', async () => {
+    const log: string[] = [];
+    const component = defineComponent({
+      mixins: [
+        {
+          onLoad(q: Record<string, string>) {
+            log.push(`mixin load ${q.id}`);
+          },
+          onShow() {
+            log.push('mixin show');
+            throw new Error('mixin broke');
+          },
+        },
+      ],
+      onLoad() {
+        log.push('page load');
+      },
+      onShow() {
+        log.push('page show');
+      },
+      render: () => h('div'),
+    } as any);
+    await expect(openPage('pages/sample/index', { id: 4 }, { component })).rejects.toThrow('mixin broke');
+    expect(log).toEqual(['mixin load 4', 'page load', 'mixin show', 'page show']);
   });
 });

@@ -1,11 +1,12 @@
 // Page tests: mounts a real page with the real store, $util and request
 // client over the recording platform, the demo mall answering in-process, and
-// runs the page hooks in the phone's order.
+// runs the page hooks in the phone's order with the page framework's own hook
+// runner, so a page test sees the hooks the real stack would call.
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
 import { nextTick, type Component, type ComponentPublicInstance } from 'vue';
 import { vi } from 'vitest';
 import { registerApp } from '@/platform';
-import { parseUrl } from '@/platform/router/url';
+import { callPageHook, parseUrl, type HookName } from '@/platform/router';
 import { resetAppStore, type AppStore } from '@/store';
 import { AppShell } from '@/appShell';
 import { installGlobals } from '@/globals';
@@ -57,25 +58,19 @@ function loaderOf(route: string): (() => Promise<{ default: Component }>) | unde
   return pageFiles[`../../src/pages/${route.replace(/^pages\//, '')}.vue`];
 }
 
-type AnyOptions = Record<string, any>;
-
-function collectHooks(options: AnyOptions | undefined, name: string, out: ((...a: unknown[]) => unknown)[] = []) {
-  if (!options || typeof options !== 'object') return out;
-  if (options.extends) collectHooks(options.extends, name, out);
-  for (const m of options.mixins ?? []) collectHooks(m, name, out);
-  const own = options[name];
-  if (typeof own === 'function') out.push(own);
-  else if (Array.isArray(own)) out.push(...own.filter((f) => typeof f === 'function'));
-  return out;
-}
-
-/** Runs a hook of the page's root component as the page framework does: mixins first. */
-function callHook(vm: ComponentPublicInstance, name: string, args: unknown[]): unknown[] {
-  const internal = (vm as any).$ as { type?: AnyOptions; appContext?: { mixins?: AnyOptions[] } } | undefined;
-  const hooks: ((...a: unknown[]) => unknown)[] = [];
-  for (const m of internal?.appContext?.mixins ?? []) collectHooks(m, name, hooks);
-  collectHooks(internal?.type, name, hooks);
-  return hooks.map((fn) => fn.apply(vm, args));
+/**
+ * Runs a hook as the page framework does (its own runner: global mixins, then
+ * the page's mixins, then its own; every function runs even when one throws).
+ * Where the framework only logs a throwing hook, a test fails on it.
+ */
+function callHook(vm: ComponentPublicInstance, name: HookName, args: unknown[]): unknown[] {
+  const errors: unknown[] = [];
+  let returned = false;
+  // a rejected async hook stays a rejection the test run sees
+  const results = callPageHook(vm, name, args, (err) => (returned ? void Promise.reject(err) : errors.push(err)));
+  returned = true;
+  if (errors.length) throw errors[0];
+  return results;
 }
 
 function timersAreFake(): boolean {

@@ -3,15 +3,17 @@
 import { afterEach, beforeAll, beforeEach } from 'vitest';
 import { installTestPlatform } from './platformDouble';
 import { runTestEnd } from './cleanup';
+import { connectSession } from '@/libs/session';
 
 // Modules the app loads on first use are loaded once up front, so a test does
 // not wait on the transform of one in the middle of a page's work.
 beforeAll(async () => {
-  await Promise.all([import('@/api/order'), import('@/utils/utilCalls'), import('@/utils/utilMedia')]);
+  await Promise.all([import('@/api/order'), import('@/libs/utilCalls'), import('@/libs/utilMedia')]);
 });
 
 beforeEach(() => {
   installTestPlatform();
+  connectSession();
 });
 
 afterEach(() => {

@@ -3,7 +3,7 @@
 import { defineComponent } from 'vue';
 import { getPlatform } from '@/platform';
 import store from '@/store';
-import util from '@/utils/util';
+import util from '@/libs/util';
 import { rejectText } from '@/utils/rejectText';
 import { goShopDetail } from '@/libs/goShopDetail';
 import { toLogin } from '@/libs/login';

@@ -5,7 +5,7 @@ import { getPlatform } from '@/platform';
 import { copyPasswordApi, collectAdd, collectDel, priceRuleApi } from '@/api/product';
 import { getCustomer, merchantService } from '@/libs/appHelpers';
 import { downloadPosterPictures, posterAddress } from '@/libs/share';
-import { goodsPosterCanvas, Tips } from '@/utils/util';
+import { goodsPosterCanvas, Tips } from '@/libs/util';
 import type { storeInfo as StoreInfo } from './records';
 
 export const ORDER_CONFIRM_PAGE = '/pages/users/order_confirm/index';

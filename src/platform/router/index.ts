@@ -1,14 +1,13 @@
 import type { Component } from 'vue';
 import type { PageRecord, RouterService } from '../types';
-import { manifest, pages as manifestPages, type PageEntry } from '../../pages';
 import { browserHistory, type HistoryPort } from './history';
-import { Navigator, type PageLoader, type TabBarConfig } from './stack';
+import { Navigator, type PageEntry, type PageLoader, type TabBarConfig } from './stack';
 import { activeNavigator, setActiveNavigator } from './active';
 
 export { default as PageHost } from './PageHost.vue';
 export { default as NotFound } from './NotFound.vue';
-export { Navigator, MAX_PAGES, REACH_BOTTOM_PX } from './stack';
-export type { StackEntry, PageLoader, TabBarConfig, NavigatorOptions } from './stack';
+export { Navigator, MAX_PAGES, REACH_BOTTOM_PX, pageHooks, callPageHook } from './stack';
+export type { StackEntry, PageEntry, PageLoader, TabBarConfig, TabBarItem, NavigatorOptions, HookName } from './stack';
 export { MemoryHistory, browserHistory } from './history';
 export type { HistoryPort } from './history';
 export { parseUrl, parseQuery, toHash } from './url';
@@ -28,11 +27,14 @@ export function routesOf(files: Record<string, PageLoader>): Record<string, Page
   return out;
 }
 
+/** What the app hands the framework at start-up: its routes, their components and its tab bar. */
 export interface RouterServiceOptions {
-  pages?: PageEntry[];
-  tabBar?: TabBarConfig;
-  /** route -> lazy component; defaults to every file under src/pages */
-  loaders?: Record<string, PageLoader>;
+  pages: PageEntry[];
+  tabBar: TabBarConfig;
+  /** route -> lazy component (routesOf over the app's page files) */
+  loaders: Record<string, PageLoader>;
+  /** the document title when a page has none */
+  appName?: string;
   /** defaults to the browser's History API; null keeps history out of it */
   history?: HistoryPort | null;
   home?: string;
@@ -43,15 +45,15 @@ export interface RouterServiceOptions {
 export type AppRouterService = RouterService & { navigator: Navigator };
 
 /** The router service of the platform, bound to a new page stack that PageHost renders. */
-export function createRouterService(opts: RouterServiceOptions = {}): AppRouterService {
+export function createRouterService(opts: RouterServiceOptions): AppRouterService {
   const nav = new Navigator({
-    pages: opts.pages ?? manifestPages,
-    tabBar: opts.tabBar ?? manifest.tabBar,
-    loaders: opts.loaders ?? routesOf(import.meta.glob('../../pages/**/*.vue')),
+    pages: opts.pages,
+    tabBar: opts.tabBar,
+    loaders: opts.loaders,
     history: opts.history !== undefined ? opts.history : typeof window !== 'undefined' && window.history ? browserHistory() : null,
     home: opts.home,
     tabPlaceholder: opts.tabPlaceholder,
-    appName: manifest.name,
+    appName: opts.appName,
     setTitle: typeof document !== 'undefined' ? (t) => { document.title = t; } : undefined,
   });
   setActiveNavigator(nav);

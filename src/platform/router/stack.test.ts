@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { defineComponent, h, nextTick } from 'vue';
 import { mount, type VueWrapper } from '@vue/test-utils';
-import type { PageEntry } from '../../pages';
+import type { PageEntry } from './stack';
 import { MemoryHistory } from './history';
 import { MAX_PAGES, Navigator, type PageLoader, type StackEntry, type TabBarConfig } from './stack';
 import PageHost from './PageHost.vue';

@@ -3,7 +3,6 @@
 // change of the stack calls the page hooks in the phone's order.
 import { computed, defineAsyncComponent, markRaw, nextTick, reactive, shallowReactive, type Component, type ComponentPublicInstance } from 'vue';
 import type { PageRecord, Query, TabBarService } from '../types';
-import type { PageEntry } from '../../pages';
 import { HistorySync, type HistoryItem, type HistoryPort, type UserPop } from './history';
 import { parseHash, parseUrl, stringifyQuery, toHash } from './url';
 import NotFound from './NotFound.vue';
@@ -33,6 +32,19 @@ export interface TabBarConfig {
   backgroundColor?: string;
   height?: string;
   list: TabBarItem[];
+}
+
+/** A route of the app as the framework needs it: the manifest's entries have this shape. */
+export interface PageEntry {
+  /** route without leading slash, as the file path reads */
+  path: string;
+  title: string;
+  /** one of the tab pages */
+  tab?: boolean;
+  /** enables pull-down refresh (onPullDownRefresh) */
+  pullDown?: boolean;
+  /** the page draws its own header */
+  customNav?: boolean;
 }
 
 export interface NavigatorOptions {
@@ -82,16 +94,49 @@ export type HookName = 'onLoad' | 'onShow' | 'onReady' | 'onHide' | 'onUnload' |
   | 'onReachBottom' | 'onPageScroll' | 'onBackPress';
 
 type AnyOptions = { mixins?: AnyOptions[]; extends?: AnyOptions } & Record<string, unknown>;
+type HookFn = (...a: unknown[]) => unknown;
 
 /** The hook functions of a component: from its extends and mixins first, then its own, as Vue orders lifecycle hooks. */
-function collectHooks(options: AnyOptions | undefined, name: HookName, out: ((...a: unknown[]) => unknown)[] = []) {
+function collectHooks(options: AnyOptions | undefined, name: HookName, out: HookFn[] = []) {
   if (!options || typeof options !== 'object') return out;
   if (options.extends) collectHooks(options.extends, name, out);
   for (const m of options.mixins ?? []) collectHooks(m, name, out);
   const own = options[name];
-  if (typeof own === 'function') out.push(own as (...a: unknown[]) => unknown);
+  if (typeof own === 'function') out.push(own as HookFn);
   else if (Array.isArray(own)) out.push(...own.filter((f) => typeof f === 'function'));
   return out;
+}
+
+/** A page's functions for one hook, in the order they run: the app's global mixins, the page's extends and mixins, its own. */
+export function pageHooks(vm: ComponentPublicInstance, name: HookName): HookFn[] {
+  const internal = vm.$ as { type?: AnyOptions; appContext?: { mixins?: AnyOptions[] } } | undefined;
+  const hooks: HookFn[] = [];
+  for (const m of internal?.appContext?.mixins ?? []) collectHooks(m, name, hooks);
+  if (internal?.type) collectHooks(internal.type, name, hooks);
+  if (!hooks.length) {
+    const own = (vm.$options as Record<string, unknown>)[name];
+    if (typeof own === 'function') hooks.push(own as HookFn);
+  }
+  return hooks;
+}
+
+/**
+ * Runs a page hook as the framework does: every function in order, each with
+ * the page as `this`; one that throws (or whose promise rejects) goes to
+ * `fail` and the others still run. Returns what each returned.
+ */
+export function callPageHook(vm: ComponentPublicInstance, name: HookName, args: unknown[], fail: (err: unknown) => void): unknown[] {
+  const results: unknown[] = [];
+  for (const fn of pageHooks(vm, name)) {
+    try {
+      const r = fn.apply(vm, args);
+      if (r && typeof (r as Promise<unknown>).then === 'function') (r as Promise<unknown>).then(undefined, fail);
+      results.push(r);
+    } catch (err) {
+      fail(err);
+    }
+  }
+  return results;
 }
 
 function report(err: unknown) {
@@ -288,30 +333,14 @@ export class Navigator {
 
   /** Calls a page hook (mixins' first); a throwing hook is logged, never breaks navigation. */
   call(entry: StackEntry, name: HookName, ...args: unknown[]): unknown[] {
-    const vm = entry.vm;
-    if (!vm) return [];
-    const results: unknown[] = [];
-    const internal = vm.$ as { type?: AnyOptions; appContext?: { mixins?: AnyOptions[] } } | undefined;
-    const hooks: ((...a: unknown[]) => unknown)[] = [];
-    for (const m of internal?.appContext?.mixins ?? []) collectHooks(m, name, hooks);
-    if (internal?.type) collectHooks(internal.type, name, hooks);
-    if (!hooks.length) {
-      const own = (vm.$options as Record<string, unknown>)[name];
-      if (typeof own === 'function') hooks.push(own as (...a: unknown[]) => unknown);
-    }
-    for (const fn of hooks) {
-      try {
-        const r = fn.apply(vm, args);
-        if (r && typeof (r as Promise<unknown>).then === 'function') (r as Promise<unknown>).then(undefined, report);
-        results.push(r);
-      } catch (err) {
-        report(err);
-      }
-    }
-    return results;
+    return entry.vm ? callPageHook(entry.vm, name, args, report) : [];
   }
 
   // ---- internals ----
+
+  private readonly homeFromNotFound = (): void => {
+    void this.switchTab(this.home).catch(() => this.reLaunch(this.home));
+  };
 
   private run(op: () => Promise<void> | void): Promise<void> {
     const next = this.queue.then(async () => {
@@ -338,14 +367,14 @@ export class Navigator {
       } catch (err) {
         report(err);
         component = NotFound;
-        props = { route, failed: true };
+        props = { route, failed: true, onHome: this.homeFromNotFound };
       }
     } else if (tab) {
       component = this.opts.tabPlaceholder ?? TabPlaceholder;
       props = { title: def?.title ?? '', route };
     } else {
       component = NotFound;
-      props = { route };
+      props = { route, onHome: this.homeFromNotFound };
     }
     const uid = ++uidSeed;
     const record: PageRecord = { route, options: { ...query } };

@@ -91,7 +91,7 @@ export function lazySocket(load: () => Promise<SocketService>): SocketService {
 
 const outside = () => import('./outside');
 
-export function createWebPlatform(routerOptions: RouterServiceOptions = {}): Platform {
+export function createWebPlatform(routerOptions: RouterServiceOptions): Platform {
   return {
     router: createRouterService(routerOptions),
     ui: createWebUi(),

@@ -10,13 +10,11 @@ import type { ApiReply } from '@/utils/request';
 import { diyProductLayout } from '@/libs/product/records';
 
 // The product module is loaded on first use: it stays out of the start-up bundle.
-type ProductApi = { diyProductApi?: () => Promise<ApiReply<Record<string, any>>> };
-const productApi = import.meta.glob<ProductApi>('../../api/product.ts');
-
 function diyProductApi(): Promise<ApiReply<Record<string, any>>> {
-  const load = productApi['../../api/product.ts'];
-  if (!load) return Promise.reject('请求失败');
-  return load().then((m) => (m.diyProductApi ? m.diyProductApi() : Promise.reject('请求失败')));
+  return import('@/api/product').then(
+    (m) => m.diyProductApi(),
+    () => Promise.reject('请求失败'),
+  );
 }
 
 export interface AppState {

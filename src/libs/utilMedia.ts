@@ -2,9 +2,7 @@
 // poster. util.ts loads this module on first call.
 import { getPlatform, type ChosenFile } from '@/platform';
 import appConfig from '@/config/app';
-import store from '@/store';
-import { settleReply, type ApiReply } from './request';
-import { dataUrlToBlob, wrapText, POSTER_WIDTH, POSTER_HEIGHT } from './util';
+import { sessionHeaders, settleReply, type ApiReply } from '@/utils/request';
 
 /** Files the user chose in this run, by their local address, so a later upload can find them. */
 const chosenFiles = new Map<string, ChosenFile>();
@@ -14,10 +12,7 @@ function uploadHeaders(): Record<string, string> {
   for (const [k, v] of Object.entries(appConfig.HEADER)) {
     if (k.toLowerCase() !== 'content-type') headers[k] = v;
   }
-  const { token, uuid } = store.state.app;
-  if (token) headers[appConfig.TOKENNAME] = `Bearer ${token}`;
-  if (uuid) headers.uuid = String(uuid);
-  return headers;
+  return { ...headers, ...sessionHeaders() };
 }
 
 function uploadUrl(path: string): string {
@@ -31,6 +26,51 @@ function parseBody(data: unknown): unknown {
   } catch {
     return data;
   }
+}
+
+/** A picture given as a data: address, as a Blob. */
+export function dataUrlToBlob(dataUrl: string): Blob | null {
+  const m = /^data:([^;,]+)?(;base64)?,(.*)$/s.exec(dataUrl);
+  if (!m) return null;
+  const type = m[1] || 'application/octet-stream';
+  try {
+    if (m[2]) {
+      const bin = atob(m[3]);
+      const bytes = new Uint8Array(bin.length);
+      for (let i = 0; i < bin.length; i++) bytes[i] = bin.charCodeAt(i);
+      return new Blob([bytes], { type });
+    }
+    return new Blob([decodeURIComponent(m[3])], { type });
+  } catch {
+    return null;
+  }
+}
+
+export const POSTER_WIDTH = 750;
+export const POSTER_HEIGHT = 1190;
+
+/** Lines of `text` that fit `width`, at most `max` lines, the last one cut with "…". */
+export function wrapText(ctx: Pick<CanvasRenderingContext2D, 'measureText'>, text: string, width: number, max: number): string[] {
+  const lines: string[] = [];
+  let line = '';
+  const chars = Array.from(text || '');
+  for (let i = 0; i < chars.length; i++) {
+    const next = line + chars[i];
+    if (ctx.measureText(next).width > width && line) {
+      if (lines.length === max - 1) {
+        let cut = line;
+        while (cut && ctx.measureText(`${cut}…`).width > width) cut = cut.slice(0, -1);
+        lines.push(`${cut}…`);
+        return lines;
+      }
+      lines.push(line);
+      line = chars[i];
+    } else {
+      line = next;
+    }
+  }
+  if (line) lines.push(line);
+  return lines;
 }
 
 /** Keeps the chosen files so a later upload can find them by their local address. */

@@ -3,9 +3,9 @@
 import { send } from '@/api/send';
 import { productRoutes } from '@/api/routes/product';
 import { getSpuSpecs } from '@/api/user';
-import type { ApiReply } from './request';
-import { defaultSelect } from '@/libs/product/sku';
-import type { attr, productValue, storeInfo } from '@/libs/product/records';
+import type { ApiReply } from '@/utils/request';
+import { defaultSelect } from './product/sku';
+import type { attr, productValue, storeInfo } from './product/records';
 
 export interface ProductSpecs {
   attr: attr;
