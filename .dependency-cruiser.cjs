@@ -26,16 +26,16 @@ module.exports = {
     {
       name: 'utils-stay-low',
       severity: 'error',
-      comment: 'Low-level helpers import no page, component, API module, store or app library.',
+      comment: 'Low-level helpers import no page, component, API module, store or app library (the manifest is data they may read).',
       from: { path: '^src/utils/', pathNot: TESTS },
-      to: { path: ['^src/pages/', '^src/components/', '^src/api/', '^src/store/', '^src/libs/', '^src/mixins/', '^src/pages\\.ts$', '^src/(main|globals|appShell)\\.ts$', '^src/App\\.vue$'] },
+      to: { path: ['^src/pages/', '^src/components/', '^src/api/', '^src/store/', '^src/libs/', '^src/mixins/', '^src/(main|globals|appShell)\\.ts$', '^src/App\\.vue$'] },
     },
     {
       name: 'api-below-the-app',
       severity: 'error',
       comment: 'API functions send routes through the request client and know nothing of who calls them (record types excepted).',
       from: { path: '^src/api/', pathNot: TESTS },
-      to: { dependencyTypesNot: ['type-only'], path: ['^src/pages/', '^src/components/', '^src/store/', '^src/libs/', '^src/mixins/', '^src/pages\\.ts$', '^src/(main|globals|appShell)\\.ts$'] },
+      to: { dependencyTypesNot: ['type-only'], path: ['^src/pages/', '^src/components/', '^src/store/', '^src/libs/', '^src/mixins/', '^src/(main|globals|appShell)\\.ts$'] },
     },
     {
       name: 'src-never-imports-dev',
