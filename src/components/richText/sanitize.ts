@@ -1,5 +1,6 @@
 // Server rich text as safe HTML: DOMPurify first, then pictures and videos at full width.
 import DOMPurify from 'dompurify';
+import { cleanStyle } from './styles';
 
 const MEDIA_STYLE = 'max-width:100%;width:100%;height:auto;display:block;';
 const FORBIDDEN = new Set(['SCRIPT', 'STYLE', 'IFRAME', 'FRAME', 'OBJECT', 'EMBED', 'FORM', 'INPUT', 'BUTTON', 'TEXTAREA', 'SELECT', 'LINK', 'META', 'BASE']);
@@ -19,8 +20,13 @@ function scrub(root: Element): void {
     }
     for (const attr of Array.from(el.attributes)) {
       const name = attr.name.toLowerCase();
-      if (name.startsWith('on')) el.removeAttribute(attr.name);
-      else if (URL_ATTRS.includes(name) && BAD_URL.test(attr.value) && !(name === 'src' && IMAGE_DATA.test(attr.value))) {
+      // the server's class names and ids mean nothing here but could match the app's own rules
+      if (name.startsWith('on') || name === 'class' || name === 'id') el.removeAttribute(attr.name);
+      else if (name === 'style') {
+        const kept = cleanStyle(attr.value);
+        if (kept) el.setAttribute('style', kept);
+        else el.removeAttribute('style');
+      } else if (URL_ATTRS.includes(name) && BAD_URL.test(attr.value) && !(name === 'src' && IMAGE_DATA.test(attr.value))) {
         el.removeAttribute(attr.name);
       }
     }
