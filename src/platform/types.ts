@@ -167,17 +167,14 @@ export type OAuthProvider = 'weixin' | 'apple';
 /** What the outside sign-in service gives as proof; the server verifies it. */
 export interface OAuthResult {
   provider: OAuthProvider;
-  /** WeChat authorisation code */
-  code?: string;
-  /** Apple identity token and authorisation code */
-  identityToken?: string;
-  authorizationCode?: string;
+  /** the provider's answer: WeChat's `access_token` and `openid` (the mall checks the token) */
+  authResult?: { access_token?: string; openid?: string } & Record<string, unknown>;
   /** profile the provider shares (nickname, avatar), untrusted */
   userInfo?: Record<string, unknown>;
 }
 export interface OAuthService {
   login(provider: OAuthProvider): Promise<OAuthResult>;
-  /** the signed-in provider's profile (WeChat's when no provider is named) */
+  /** the signed-in provider's profile (WeChat's when no provider is named); Apple's carries its `openId` and identity token */
   getUserProfile(opts: { desc: string; provider?: OAuthProvider }): Promise<{ userInfo: Record<string, unknown> }>;
 }
 

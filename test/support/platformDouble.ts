@@ -577,7 +577,7 @@ export function createTestPlatform(opts: TestPlatformOptions = {}): TestPlatform
       return settle(d.payResult);
     },
   };
-  d.oauthResult = { ok: true, value: { code: 'test-auth-code', userInfo: { nickName: '微信用户', avatarUrl: '' } } };
+  d.oauthResult = { ok: true, value: { authResult: { access_token: 'test-access-token', openid: 'test-openid' }, userInfo: { nickName: '微信用户', avatarUrl: '' } } };
   d.profileResult = { ok: true, value: { userInfo: { nickName: '微信用户', avatarUrl: '' } } };
   d.oauth = {
     login(provider: OAuthProvider) {

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { handleApi } from '../handler';
 import { createState, type MallState } from '../state';
-import { DEMO_ACCOUNT, DEMO_OUTSIDE_PROOF } from '../seed/users';
+import { DEMO_ACCOUNT, DEMO_OUTSIDE_ID, DEMO_OUTSIDE_PROOF } from '../seed/users';
 
 async function call(state: MallState, path: string, body: unknown, headers: Record<string, string> = {}) {
   const r = await handleApi(state, { method: 'POST', path, body, headers });
@@ -76,25 +76,34 @@ describe('demo mall: sign-in and registration', () => {
 describe('demo mall: outside sign-in', () => {
   it('signs a known identity in from its proof; the mini-program reply carries expires_time', async () => {
     const state = createState();
-    const wx = await call(state, 'auth', { auth: { type: 'app_wechat', auth: { code: DEMO_OUTSIDE_PROOF.app_wechat } } });
+    const wx = await call(state, 'auth', { auth: { type: 'app_wechat', auth: { code: DEMO_OUTSIDE_PROOF.app_wechat, openid: DEMO_OUTSIDE_ID.app_wechat, phone: '' } } });
     expect(wx.data.status).toBe(200);
     expect(wx.data.result).toMatchObject({ exp: expect.any(Number), user: { uid: 1 } });
-    const apple = await call(state, 'auth', { auth: { type: 'apple', auth: { openId: 'claimed', identityToken: DEMO_OUTSIDE_PROOF.apple } } });
+    const profile = { openId: DEMO_OUTSIDE_ID.apple, identityToken: DEMO_OUTSIDE_PROOF.apple };
+    const apple = await call(state, 'auth', { auth: { type: 'apple', auth: { userInfo: profile, openId: profile.openId, nickname: '' } } });
     expect(apple.data.result.user.uid).toBe(1);
     state.outsideAccounts['routine:mp'] = 1;
     const mp = await call(state, 'auth', { auth: { type: 'routine', auth: { code: 'mp' } } });
     expect(mp.data.result).toMatchObject({ expires_time: expect.any(Number), user: { uid: 1 } });
   });
 
-  it('never trusts a claimed id without a proof', async () => {
+  it.each([
+    ['an Apple id without a token', { type: 'apple', auth: { openId: 'someone', userInfo: { openId: 'someone' } } }],
+    ['an Apple token for another id', { type: 'apple', auth: { openId: 'someone', userInfo: { openId: 'someone', identityToken: DEMO_OUTSIDE_PROOF.apple } } }],
+    ['a WeChat openid without a token', { type: 'app_wechat', auth: { openid: DEMO_OUTSIDE_ID.app_wechat, phone: '' } }],
+    ['a WeChat token for another openid', { type: 'app_wechat', auth: { code: DEMO_OUTSIDE_PROOF.app_wechat, openid: 'someone', phone: '' } }],
+    ['a WeChat token the provider never issued', { type: 'app_wechat', auth: { code: 'made-up', openid: DEMO_OUTSIDE_ID.app_wechat, phone: '' } }],
+  ])('never trusts a claimed id without its proof: %s', async (_what, auth) => {
     const state = createState();
-    const r = await call(state, 'auth', { auth: { type: 'apple', auth: { openId: 'someone', userInfo: { openId: 'someone' } } } });
+    const r = await call(state, 'auth', { auth });
     expect(r.status).toBe(400);
+    expect(r.message).toBe('授权信息无效');
   });
 
   it('binds an unknown identity once: the key then is spent', async () => {
     const state = createState();
-    const first = await call(state, 'auth', { auth: { type: 'app_wechat', auth: { code: 'new-person' } } });
+    state.outsideTokens['new-token'] = 'app_wechat:new-person';
+    const first = await call(state, 'auth', { auth: { type: 'app_wechat', auth: { code: 'new-token', openid: 'new-person', phone: '' } } });
     const key = first.data.result.key;
     const c = await code(state, '13700000015');
     const bound = await call(state, 'auth/register1', { auth_token: key, phone: '13700000015', sms_code: c, pwd: 'abc12345' });
@@ -105,7 +114,8 @@ describe('demo mall: outside sign-in', () => {
 
   it('binding to a phone that has an account needs that account\'s password, and a refusal keeps the code', async () => {
     const state = createState();
-    const key = (await call(state, 'auth', { auth: { type: 'app_wechat', auth: { code: 'p2' } } })).data.result.key;
+    state.outsideTokens['p2-token'] = 'app_wechat:p2';
+    const key = (await call(state, 'auth', { auth: { type: 'app_wechat', auth: { code: 'p2-token', openid: 'p2', phone: '' } } })).data.result.key;
     const c = await code(state, DEMO_ACCOUNT.phone);
     const refused = await call(state, 'auth/register1', { auth_token: key, phone: DEMO_ACCOUNT.phone, sms_code: c, pwd: 'other123' });
     expect(refused.message).toBe('该手机号已注册，请填写该账号的登录密码');

@@ -47,12 +47,15 @@ describe('system handlers', () => {
     },
   );
 
-  it('outside sign-in never signs in from an unverified proof: it asks for a phone', async () => {
+  it('outside sign-in of an identity without an account asks for a phone; an unverified proof is refused', async () => {
     const state = createState();
-    const res = await systemHandlers.commonAuth!(ctx({ auth: { type: 'app_wechat', auth: { code: 'c' } } }, state));
+    state.outsideTokens.c = 'app_wechat:o-c';
+    const res = await systemHandlers.commonAuth!(ctx({ auth: { type: 'app_wechat', auth: { code: 'c', openid: 'o-c', phone: '' } } }, state));
     const data = res.data as any;
     expect(data.status).not.toBe(200);
     expect(state.outsideAuthKeys[data.result.key]).toBe('app_wechat');
+    const refused = await systemHandlers.commonAuth!(ctx({ auth: { type: 'app_wechat', auth: { code: 'c', openid: 'someone-else', phone: '' } } }, state));
+    expect(refused.status).toBe(400);
   });
 
   it('records visits and keeps only the latest', async () => {

@@ -368,6 +368,25 @@ export const signInHandlers: AreaHandlers<typeof userRoutes> = {
 };
 
 /**
+ * The identity an outside sign-in proves, or null. WeChat sends its access
+ * token as `code` with the `openid` it names; Apple its profile (`userInfo`,
+ * whose identity token is the proof) with the `openId`. The token must have
+ * been issued to that very identity. The mini-program's code is its proof.
+ */
+function outsideSubject(state: MallContext['state'], type: string, auth: Record<string, any>): string | null {
+  if (type === 'routine') {
+    const code = field(auth.code);
+    return code ? `routine:${code}` : null;
+  }
+  const profile = auth.userInfo && typeof auth.userInfo === 'object' ? auth.userInfo : {};
+  const token = field(type === 'apple' ? profile.identityToken : auth.code);
+  const id = field(type === 'apple' ? auth.openId : auth.openid);
+  if (!token || !id) return null;
+  const subject = `${type}:${id}`;
+  return state.outsideTokens[token] === subject ? subject : null;
+}
+
+/**
  * The outside sign-in (system route "auth"): the proof is checked by the
  * mall, never an identity the app asserts. A known identity signs in; an
  * unknown one gets a binding key for register1.
@@ -376,9 +395,8 @@ export function outsideSignIn({ state, body }: MallContext): MallReply {
   const auth = body && typeof body === 'object' ? body.auth : undefined;
   const type = auth && typeof auth.type === 'string' ? auth.type : '';
   if (!OUTSIDE_TYPES.includes(type) || !auth.auth || typeof auth.auth !== 'object') return fail('授权信息无效');
-  const proof = field(type === 'apple' ? auth.auth.identityToken : auth.auth.code);
-  if (!proof) return fail('授权信息无效');
-  const subject = `${type}:${proof}`;
+  const subject = outsideSubject(state, type, auth.auth);
+  if (!subject) return fail('授权信息无效');
   const uid = state.outsideAccounts[subject];
   const a = uid ? state.users.find((u) => u.uid === uid) : undefined;
   if (a) {

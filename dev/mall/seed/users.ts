@@ -87,6 +87,8 @@ export const DEMO_ACCOUNT = { phone: '13800138000', password: 'quorvia123' };
  * any other proof is an identity the mall does not know yet.
  */
 export const DEMO_OUTSIDE_PROOF = { app_wechat: 'demo-wechat-code', apple: 'demo-apple-token' };
+/** the identities (WeChat openid, Apple openId) the demo proofs were issued to */
+export const DEMO_OUTSIDE_ID = { app_wechat: 'demo-wechat-openid', apple: 'demo-apple-openid' };
 
 /** What an outside sign-in still needs a phone for, under its binding key. */
 export interface OutsideBinding {
@@ -156,9 +158,14 @@ export function createUserState() {
     smsMeta: {} as Record<string, { sentAt: number; expires: number; tries: number }>,
     /** outside identities ("app_wechat:<id>") linked to accounts: subject -> uid */
     outsideAccounts: {
-      [`app_wechat:${DEMO_OUTSIDE_PROOF.app_wechat}`]: 1,
-      [`apple:${DEMO_OUTSIDE_PROOF.apple}`]: 1,
+      [`app_wechat:${DEMO_OUTSIDE_ID.app_wechat}`]: 1,
+      [`apple:${DEMO_OUTSIDE_ID.apple}`]: 1,
     } as Record<string, number>,
+    /** what WeChat and Apple would answer for a token: the subject it was issued to */
+    outsideTokens: {
+      [DEMO_OUTSIDE_PROOF.app_wechat]: `app_wechat:${DEMO_OUTSIDE_ID.app_wechat}`,
+      [DEMO_OUTSIDE_PROOF.apple]: `apple:${DEMO_OUTSIDE_ID.apple}`,
+    } as Record<string, string>,
     /** binding keys of outside sign-ins that still need a phone */
     outsideBindings: {} as Record<string, OutsideBinding>,
     nextUid: 100,

@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { openPage, type OpenedPage } from '../../../../test/support/openPage';
 import { testPlatform } from '../../../../test/support/platformDouble';
 import { createState, type MallState } from '../../../../dev/mall/state';
-import { DEMO_ACCOUNT, DEMO_OUTSIDE_PROOF } from '../../../../dev/mall/seed/users';
+import { DEMO_ACCOUNT, DEMO_OUTSIDE_ID, DEMO_OUTSIDE_PROOF } from '../../../../dev/mall/seed/users';
 import type { CartLine } from '../../../../dev/mall/seed/catalogue';
 import Cache from '@/utils/cache';
 
@@ -31,7 +31,14 @@ async function submit(p: OpenedPage): Promise<void> {
   await p.flush();
 }
 
-async function open(state: MallState = createState()): Promise<OpenedPage> {
+/** A mall whose WeChat also issued the test platform's default token, to a person it has no account for. */
+function mallState(): MallState {
+  const state = createState();
+  state.outsideTokens['test-access-token'] = 'app_wechat:test-openid';
+  return state;
+}
+
+async function open(state: MallState = mallState()): Promise<OpenedPage> {
   return openPage(ROUTE, {}, { state });
 }
 
@@ -237,12 +244,13 @@ describe('sign-in page: finishing a sign-in', () => {
       await submit(p);
     },
     wechat: async (p) => {
-      p.double.oauthResult = { ok: true, value: { code: DEMO_OUTSIDE_PROOF.app_wechat } };
+      p.double.oauthResult = { ok: true, value: { authResult: { access_token: DEMO_OUTSIDE_PROOF.app_wechat, openid: DEMO_OUTSIDE_ID.app_wechat } } };
       p.vm.wxLogin();
       await p.flush();
     },
     apple: async (p) => {
-      p.double.oauthResult = { ok: true, value: { identityToken: DEMO_OUTSIDE_PROOF.apple, userInfo: {} } };
+      p.double.oauthResult = { ok: true, value: {} };
+      p.double.profileResult = { ok: true, value: { userInfo: { openId: DEMO_OUTSIDE_ID.apple, identityToken: DEMO_OUTSIDE_PROOF.apple } } };
       p.vm.appleLogin();
       await p.flush();
     },
@@ -332,14 +340,14 @@ describe('sign-in page: finishing a sign-in', () => {
 });
 
 describe('sign-in page: WeChat and Apple', () => {
-  it('an unknown WeChat account sends only its code, gets the binding form, and binding ends on the mine tab', async () => {
+  it('an unknown WeChat account sends its access token and openid, gets the binding form, and binding ends on the mine tab', async () => {
     const p = await open();
     await tick(p);
     await fill(p, { phone: '13800138000', captcha: '99' });
     p.vm.wxLogin();
     await p.flush();
     expect(p.double.loading.titles).toContain('登录中');
-    expect(p.requests('auth')[0].data).toEqual({ auth: { type: 'app_wechat', auth: { code: 'test-auth-code', phone: '' } } });
+    expect(p.requests('auth')[0].data).toEqual({ auth: { type: 'app_wechat', auth: { code: 'test-access-token', openid: 'test-openid', phone: '' } } });
     expect(p.double.loading.visible).toBe(false);
     expect(p.wrapper.find('[data-test="bind-form"]').exists()).toBe(true);
     expect(p.text()).toContain('您已同意');
@@ -391,31 +399,32 @@ describe('sign-in page: WeChat and Apple', () => {
   });
 
   it('a rejected outside sign-in shows the mall\'s message for 2 s', async () => {
-    testPlatform().oauthResult = { ok: true, value: { code: '' } };
+    testPlatform().oauthResult = { ok: true, value: { authResult: { access_token: '', openid: 'o1' } } };
     const p = await open();
     p.double.faults.add({ path: 'auth', status: 500, message: '授权服务繁忙' });
     await tick(p);
     p.vm.wxLogin();
     await p.flush();
-    // no code from the platform: nothing is sent
+    // no token from the platform: nothing is sent
     expect(lastToast(p)).toBe('登录失败');
     expect(p.requests('auth')).toHaveLength(0);
 
-    p.double.oauthResult = { ok: true, value: { code: 'some-code' } };
+    p.double.oauthResult = { ok: true, value: { authResult: { access_token: 'some-token', openid: 'o1' } } };
     p.vm.wxLogin();
     await p.flush();
     expect(p.toasts[p.toasts.length - 1]).toMatchObject({ title: '授权服务繁忙', duration: 2000 });
     expect(p.double.loading.visible).toBe(false);
   });
 
-  it('a known Apple account sends its identity token and, back on the sign-in page, ends on the home tab', async () => {
+  it('a known Apple account sends its profile, openId and name and, back on the sign-in page, ends on the home tab', async () => {
     testPlatform().systemInfo.platform = 'iOS';
     testPlatform().systemInfo.system = 'iOS 14.2';
     testPlatform().oauthResult = {
       ok: true,
-      value: { identityToken: DEMO_OUTSIDE_PROOF.apple, authorizationCode: 'ac' },
+      value: {},
     };
-    testPlatform().profileResult = { ok: true, value: { userInfo: { openId: 'claimed', fullName: { familyName: '林', givenName: '小满' } } } };
+    const profile = { openId: DEMO_OUTSIDE_ID.apple, identityToken: DEMO_OUTSIDE_PROOF.apple, fullName: { familyName: '林', givenName: '小满' } };
+    testPlatform().profileResult = { ok: true, value: { userInfo: profile } };
     const p = await open();
     expect(p.wrapper.find('button.apple').exists()).toBe(true);
     Cache.set('login_back_url', '/pages/users/login/index?x=1');
@@ -423,7 +432,7 @@ describe('sign-in page: WeChat and Apple', () => {
     await p.wrapper.find('button.apple').trigger('click');
     await p.flush();
     expect(p.requests('auth')[0].data).toEqual({
-      auth: { type: 'apple', auth: { identityToken: DEMO_OUTSIDE_PROOF.apple, authorizationCode: 'ac', nickname: '林小满' } },
+      auth: { type: 'apple', auth: { userInfo: profile, openId: DEMO_OUTSIDE_ID.apple, nickname: '林小满' } },
     });
     expect(p.navigations).toEqual([{ kind: 'switchTab', url: '/pages/index/index' }]);
     expect(p.store.state.app.uid).toBe(1);
@@ -437,7 +446,7 @@ describe('sign-in page: WeChat and Apple', () => {
   it('an Apple profile request that fails shows the failure toast and sends nothing', async () => {
     testPlatform().systemInfo.platform = 'iOS';
     testPlatform().systemInfo.system = 'iOS 14.2';
-    testPlatform().oauthResult = { ok: true, value: { identityToken: DEMO_OUTSIDE_PROOF.apple, authorizationCode: 'ac' } };
+    testPlatform().oauthResult = { ok: true, value: {} };
     testPlatform().profileResult = { ok: false, error: { errMsg: 'getUserProfile:fail' } };
     const p = await open();
     await tick(p);
