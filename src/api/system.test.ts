@@ -3,6 +3,7 @@ import { resetAppStore } from '@/store';
 import { testPlatform, type TestPlatform } from '../../test/support/platformDouble';
 import { systemRoutes } from './routes/system';
 import { commonAuth, getconfig, getNavigation, getVersion, history } from './system';
+import { DEMO_OUTSIDE_ID, DEMO_OUTSIDE_PROOF } from '../../dev/mall/seed/users';
 
 let p: TestPlatform;
 beforeEach(() => {
@@ -30,7 +31,7 @@ describe('systemApi', () => {
   });
 
   it('commonAuth posts the outside sign-in as sent, and a refusal rejects with the server text', async () => {
-    const body = { auth: { type: 'app_wechat', auth: { code: 'c1' } } };
+    const body = { auth: { type: 'app_wechat', auth: { code: DEMO_OUTSIDE_PROOF.app_wechat, openid: DEMO_OUTSIDE_ID.app_wechat, phone: '' } } };
     await commonAuth(body);
     expect(p.sent[0]).toMatchObject({ method: 'POST', data: body });
     await expect(commonAuth({ auth: { type: 'other', auth: {} } })).rejects.toBe('授权信息无效');
