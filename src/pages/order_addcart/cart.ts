@@ -106,3 +106,44 @@ export function cartTotals(
 export function selectedLines(groups: CartGroup[]): CartLine[] {
   return groups.flatMap((g) => g.list.filter((l) => l.check));
 }
+
+function isRecord(v: unknown): v is Record<string, any> {
+  return !!v && typeof v === 'object' && !Array.isArray(v);
+}
+
+/** A decimal price the page can draw and sum: a finite number or strictly numeric text. */
+function isPrice(v: unknown): boolean {
+  if (typeof v === 'number') return Number.isFinite(v);
+  return typeof v === 'string' && /^-?\d+(\.\d+)?$/.test(v.trim());
+}
+
+/** A buyable line the page can draw: an id, a whole quantity, the product and a SKU with a price. */
+function isCartLine(l: unknown): l is CartLine {
+  if (!isRecord(l)) return false;
+  const id = Number(l.cart_id);
+  const num = Number(l.cart_num);
+  return (
+    l.cart_id !== null && l.cart_id !== '' && Number.isFinite(id) &&
+    Number.isInteger(num) && num > 0 &&
+    isRecord(l.product) && isRecord(l.productAttr) && isPrice(l.productAttr.price)
+  );
+}
+
+/**
+ * The cart as the page holds it, from the data of a `getCartList` reply; null
+ * when the reply cannot be read (no list of groups, or a `fail` that is not a
+ * list). Lines and groups the page cannot draw are left out.
+ */
+export function readCartReply(data: unknown): cartList | null {
+  if (!isRecord(data) || !Array.isArray(data.list)) return null;
+  const fail: unknown = data.fail;
+  if (fail !== undefined && fail !== null && !Array.isArray(fail)) return null;
+  const valid: CartGroup[] = [];
+  for (const g of data.list as unknown[]) {
+    if (!isRecord(g) || !Array.isArray(g.list)) continue;
+    const list = (g.list as unknown[]).filter(isCartLine).map((l) => ({ ...l }));
+    if (list.length) valid.push({ ...g, mer_id: g.mer_id as number, list });
+  }
+  const invalid = (Array.isArray(fail) ? fail : []).filter(isRecord).map((l) => ({ ...l }) as CartLine);
+  return { valid, invalid };
+}

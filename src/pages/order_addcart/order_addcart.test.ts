@@ -516,3 +516,90 @@ describe('cart: showing', () => {
     expect(p.double.storageMap.get('invoice_Data')).toBe('{}');
   });
 });
+
+describe('cart: replies of the wrong shape', () => {
+  type Data = Record<string, any>;
+  /** Lets the mall answer the cart list, then changes what the page receives; gives the way back. */
+  function mangleCartList(change: (data: Data) => unknown): () => void {
+    const http = testPlatform().http;
+    const send = http.request.bind(http);
+    http.request = async (req) => {
+      const res = await send(req);
+      if (!String(req.url).includes('cart/lst')) return res;
+      const body = res.data as { data: Data };
+      return { ...res, data: { ...body, data: change(body.data) } };
+    };
+    return () => {
+      http.request = send;
+    };
+  }
+  /** The group holding line `id` and the line's place in it. */
+  function at(d: Data, id: number): [Data, number] {
+    const g = d.list.find((x: Data) => x.list.some((l: Data) => l.cart_id === id));
+    return [g, g.list.findIndex((l: Data) => l.cart_id === id)];
+  }
+  const line = (d: Data, id: number) => { const [g, i] = at(d, id); return g.list[i]; };
+
+  it.each<[string, (d: Data, id: number) => void]>([
+    ['a line whose product is null', (d, id) => { line(d, id).product = null; }],
+    ['a line whose productAttr is null', (d, id) => { line(d, id).productAttr = null; }],
+    ['a line whose price is a record', (d, id) => { line(d, id).productAttr.price = { amount: 1 }; }],
+    ['a line whose price is text', (d, id) => { line(d, id).productAttr.price = 'free'; }],
+    ['a line whose quantity is not a whole number', (d, id) => { line(d, id).cart_num = 'two'; }],
+    ['a line that is null', (d, id) => { const [g, i] = at(d, id); g.list[i] = null; }],
+    ['a line without an id', (d, id) => { delete line(d, id).cart_id; }],
+  ])('%s is left out and the rest of the cart shows', async (_name, change) => {
+    const state = createState();
+    const bad = putLine(state, 3, '', 2); // merchant 2
+    const good = putLine(state, 1, '米白,M', 1); // merchant 1
+    const other = putLine(state, 17, '', 1);
+    mangleCartList((d) => { change(d, bad); return d; });
+    const p = await openPage(ROUTE, {}, { state, login: true });
+    const shown = p.wrapper.findAll('[data-test="cart-line"]').map((l) => Number(l.attributes('data-cart-id')));
+    expect(shown.sort()).toEqual([good, other].sort());
+    expect(p.text()).not.toMatch(/\[object|NaN|undefined|null/);
+    expect(p.wrapper.find('[data-test="custom-tab"]').exists()).toBe(true);
+    await p.wrapper.find('[data-test="all-check"]').trigger('click');
+    await p.flush();
+    expect(p.wrapper.find('[data-test="cart-sum"]').text()).toMatch(/¥\d+\.\d{2}$/);
+  });
+
+  it.each<[string, (d: Data) => void]>([
+    ['a group that is null', (d) => { d.list.unshift(null); }],
+    ['a group whose list is not a list', (d) => { d.list.unshift({ mer_id: 9, list: 'x' }); }],
+    ['a fail list holding null', (d) => { d.fail = [null, ...(d.fail ?? [])]; }],
+  ])('%s is left out', async (_name, change) => {
+    const state = createState();
+    const id = putLine(state, 3, '', 2);
+    mangleCartList((d) => { change(d); return d; });
+    const p = await openPage(ROUTE, {}, { state, login: true });
+    expect(p.wrapper.findAll('[data-test="cart-group"]')).toHaveLength(1);
+    expect(lineEl(p, id).find('[data-test="line-num"]').text()).toBe('2');
+    expect(p.wrapper.find('[data-test="cart-invalid"]').exists()).toBe(false);
+    expect(p.wrapper.find('[data-test="custom-tab"]').exists()).toBe(true);
+  });
+
+  it.each<[string, (d: Data) => unknown]>([
+    ['a list that is a record', (d) => ({ ...d, list: { 0: d.list[0] } })],
+    ['a list that is null', (d) => ({ ...d, list: null })],
+    ['a list that is text', (d) => ({ ...d, list: '[]' })],
+    ['no list at all', (d) => ({ fail: d.fail })],
+    ['a fail that is a record', (d) => ({ ...d, fail: {} })],
+    ['data that is null', () => null],
+  ])('%s is a failed load, never an empty cart', async (_name, change) => {
+    const state = createState();
+    const id = putLine(state, 3, '', 6);
+    const restore = mangleCartList(change);
+    const p = await openPage(ROUTE, {}, { state, login: true });
+    expect(p.wrapper.find('[data-test="cart-total"]').text()).toContain('6');
+    expect(p.wrapper.find('[data-test="cart-empty"]').exists()).toBe(false);
+    expect(p.wrapper.find('[data-test="cart-loading"]').text()).toContain('购物车加载失败');
+    expect(p.toasts.at(-1)!.title).toBe('购物车加载失败');
+    expect(p.requests('store/product/hot')).toHaveLength(0);
+    // the mall answers properly again
+    restore();
+    await p.wrapper.find('[data-test="cart-retry"]').trigger('click');
+    await p.flush();
+    expect(lineEl(p, id).find('[data-test="line-num"]').text()).toBe('6');
+  });
+});
