@@ -2,6 +2,7 @@
 // of a quantity step and the checkout ids. The page applies what they return.
 import Big from 'big.js';
 import { $h } from '@/utils/util';
+import { isMoney } from '@/utils/money';
 import type { CartInfo } from '@/libs/order/records';
 
 /** A cart line as the page holds it. */
@@ -111,12 +112,6 @@ function isRecord(v: unknown): v is Record<string, any> {
   return !!v && typeof v === 'object' && !Array.isArray(v);
 }
 
-/** A decimal price the page can draw and sum: a finite number or strictly numeric text. */
-function isPrice(v: unknown): boolean {
-  if (typeof v === 'number') return Number.isFinite(v);
-  return typeof v === 'string' && /^-?\d+(\.\d+)?$/.test(v.trim());
-}
-
 /** A buyable line the page can draw: an id, a whole quantity, the product and a SKU with a price. */
 function isCartLine(l: unknown): l is CartLine {
   if (!isRecord(l)) return false;
@@ -125,7 +120,7 @@ function isCartLine(l: unknown): l is CartLine {
   return (
     l.cart_id !== null && l.cart_id !== '' && Number.isFinite(id) &&
     Number.isInteger(num) && num > 0 &&
-    isRecord(l.product) && isRecord(l.productAttr) && isPrice(l.productAttr.price)
+    isRecord(l.product) && isRecord(l.productAttr) && isMoney(l.productAttr.price)
   );
 }
 

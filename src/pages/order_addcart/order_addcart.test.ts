@@ -261,7 +261,9 @@ describe('cart: checkout and removing lines', () => {
     await p.wrapper.find('[data-test="settle"]').trigger('click');
     await p.flush();
     const order = shown.filter((id) => id === a || id === c);
-    expect(p.navigations.at(-1)!.url).toBe(`/pages/users/order_confirm/index?cartId=${order.join(',')}`);
+    const url = p.navigations.at(-1)!.url;
+    expect(url.split('?')[0]).toBe('/pages/users/order_confirm/index');
+    expect(new URLSearchParams(url.split('?')[1]).get('cartId')).toBe(order.join(','));
     expect(order).not.toContain(b);
   });
 
@@ -331,17 +333,51 @@ describe('cart: checkout and removing lines', () => {
   });
 });
 
+describe('cart: a second tap while the first is on its way', () => {
+  it.each<[string, boolean, string, (p: OpenedPage) => unknown[]]>([
+    ['checkout', false, 'settle', (p) => p.navigations],
+    ['delete', true, 'delete', (p) => p.requests('cart/delete')],
+    ['favourites', true, 'collect', (p) => p.requests('user/collect/batch')],
+  ])('%s runs once', async (_name, managing, control, made) => {
+    const state = createState();
+    const a = putLine(state, 3, '', 1);
+    const p = await openPage(ROUTE, {}, { state, login: true });
+    await tapLine(p, a, 'line-check');
+    if (managing) {
+      await p.wrapper.find('[data-test="manage"]').trigger('click');
+      await p.flush();
+    }
+    const el = p.wrapper.find(`[data-test="${control}"]`).element as HTMLElement;
+    el.click();
+    el.click();
+    await p.flush();
+    expect(made(p)).toHaveLength(1);
+  });
+
+  it('a merchant\'s coupons load once', async () => {
+    const state = createState();
+    putLine(state, 1, '米白,M', 1);
+    const p = await openPage(ROUTE, {}, { state, login: true });
+    const el = p.wrapper.find('[data-test="group-coupon"]').element as HTMLElement;
+    el.click();
+    el.click();
+    await p.flush();
+    expect(p.requests('coupon/product')).toHaveLength(1);
+    expect(p.vm.coupon.coupon).toBe(true);
+  });
+});
+
 describe('cart: the hot-product feed', () => {
   it('a wholly empty cart shows hot products, 10 a page until a short page', async () => {
     const p = await openPage(ROUTE, {}, { login: true, launch: true });
     expect(p.wrapper.find('[data-test="cart-empty"]').exists()).toBe(true);
-    expect(p.vm.hostProduct).toHaveLength(10);
+    expect(p.vm.hotPager.list).toHaveLength(10);
     expect(p.wrapper.find('[data-test="recommend"]').exists()).toBe(true);
     const hot = p.state.products.filter((x) => x.is_hot === 1).length;
     await p.hook('onReachBottom');
-    expect(p.vm.hostProduct).toHaveLength(Math.min(20, hot));
+    expect(p.vm.hotPager.list).toHaveLength(Math.min(20, hot));
     expect(hot).toBeLessThan(20);
-    expect(p.vm.loadTitle).toBe('我也是有底线的');
+    expect(p.wrapper.find('[data-test="list-footer-ended"]').text()).toBe('我也是有底线的');
     await p.hook('onReachBottom');
     expect(p.requests('store/product/hot')).toHaveLength(2);
   });
@@ -350,12 +386,12 @@ describe('cart: the hot-product feed', () => {
     testPlatform().faults.add({ path: 'store/product/hot', status: 500, message: '服务繁忙', times: 1 });
     const p = await openPage(ROUTE, {}, { login: true, launch: true });
     expect(p.toasts.at(-1)).toMatchObject({ title: '服务繁忙' });
-    expect(p.vm.loading).toBe(false);
-    expect(p.vm.hostProduct).toHaveLength(0);
+    expect(p.vm.hotPager.loading).toBe(false);
+    expect(p.vm.hotPager.list).toHaveLength(0);
     await p.hook('onReachBottom');
     expect(p.requests('store/product/hot').map((r) => r.query.page)).toEqual(['1', '1']);
-    expect(p.vm.hostProduct).toHaveLength(10);
-    expect(p.wrapper.find('[data-test="hot-more"]').text()).toBe('加载更多');
+    expect(p.vm.hotPager.list).toHaveLength(10);
+    expect(p.wrapper.find('[data-test="list-footer-more"]').text()).toBe('加载更多');
   });
 
   it('a cart with only invalid lines shows no hot products', async () => {
