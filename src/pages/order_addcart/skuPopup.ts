@@ -1,6 +1,9 @@
-// What the cart's SKU popup shows for a line: the chosen SKU record laid over
-// the line's product, and the quantity it offers within that SKU's stock.
-import type { productSelect, productSku, productValue } from '@/libs/product/records';
+// The cart's SKU popup: what it shows for a line (the chosen SKU record laid
+// over the line's product, the quantity it offers within that SKU's stock) and
+// the state and event handlers the page takes in as a mixin.
+import { defineComponent } from 'vue';
+import type { productAttr, productSelect, productSku, productValue } from '@/libs/product/records';
+import { chooseValue, MSG_OUT_OF_STOCK, MSG_ZERO } from '@/libs/product/sku';
 import { orderLimits, type CartLine } from './cart';
 
 type Limits = { min: number; max: number } | null;
@@ -86,3 +89,72 @@ export function chooseKey(select: productSelect, key: string, map: productValue,
   select.cart_num = popupQuantity(goods, select.stock);
   return { sku, uniqueValue: select.unique, attrValue: key, attrTxt: '已选择' };
 }
+
+/**
+ * The state of the cart's SKU popup and what its events do; the page opens it
+ * (`changeCart`) and confirms it (`goCat`), the two steps that ask the server.
+ */
+export const skuPopupMixin = defineComponent({
+  data() {
+    return {
+      attr: { cartAttr: false, productAttr: [] as productAttr[], productSelect: emptySelect() },
+      productValue: {} as productValue,
+      currSku: [] as string[],
+      newVal: null as productSku | null,
+      goods: null as CartLine | null,
+      attrValue: '',
+      uniqueValue: '',
+      attrImage: '',
+      attrTxt: '请选择',
+      isOpen: false,
+    };
+  },
+  computed: {
+    goodsLimits(): { min: number; max: number } | null {
+      return this.goods ? orderLimits(this.goods) : null;
+    },
+  },
+  methods: {
+    applyChoice(c: Omit<PopupChoice, 'select'>) {
+      this.newVal = c.sku || null;
+      this.uniqueValue = c.uniqueValue;
+      this.attrValue = c.attrValue;
+      this.attrTxt = c.attrTxt;
+    },
+    DefaultSelect(line: CartLine) {
+      const values = this.currSku;
+      this.attr.productAttr = this.attr.productAttr.map((a, i) => ({ ...a, index: values[i] }));
+      const choice = defaultChoice(line, this.attr.productAttr.length > 0, values, this.productValue, this.goods);
+      this.attr.productSelect = choice.select;
+      this.applyChoice(choice);
+      this.goCart(choice.sku);
+    },
+    goCart(sku: productSku | undefined) {
+      const hasSpecs = this.attr.productAttr.length > 0;
+      if (hasSpecs && this.isOpen && sku && Number(sku.stock) === 0) {
+        void this.$util.Tips({ title: MSG_OUT_OF_STOCK });
+      } else if (Number(this.attr.productSelect.cart_num) === 0) {
+        void this.$util.Tips({ title: MSG_ZERO });
+      }
+    },
+    attrVal(e: { indexw: number; indexn: number }) {
+      this.attr.productAttr = chooseValue(this.attr.productAttr, e.indexw, e.indexn).productAttr;
+    },
+    ChangeAttr(key: string) {
+      this.currSku = String(key).split(',');
+      this.applyChoice(chooseKey(this.attr.productSelect, key, this.productValue, this.attrImage, this.goods));
+    },
+    /** A step in the popup, within the chosen SKU's stock and the order limits. */
+    stepPopup(plus: boolean) {
+      this.iptCartNum(Number(this.attr.productSelect.cart_num) + (plus ? 1 : -1));
+    },
+    iptCartNum(n: unknown) {
+      const select = this.attr.productSelect;
+      select.cart_num = clampQuantity(Number(n), Number(select.stock), this.goodsLimits);
+    },
+    onMyEvent() {
+      this.attr.cartAttr = false;
+      this.isOpen = false;
+    },
+  },
+});
