@@ -29,5 +29,9 @@ test('start-up: a closed site (501) shows "网站已关闭"', async (ctx) => {
   await ctx.mall.fault({ path: '/api/config', status: 501 });
   await ctx.page.goto(`${ctx.baseUrl}/#/pages/index/index`);
   await ctx.see('网站已关闭');
-  await ctx.page.locator(pageHostSelector('pages/error/index')).first().waitFor({ state: 'visible' });
+  const closed = ctx.page.locator(pageHostSelector('pages/error/index')).first();
+  await closed.waitFor({ state: 'visible' });
+  // the page offers no way on: no back arrow that would lead nowhere
+  if (await closed.getByRole('button', { name: '返回' }).count()) throw new Error('the site-closed page shows a back button');
+  await ctx.snap('site closed');
 });

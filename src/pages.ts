@@ -36,7 +36,7 @@ export const pages: PageEntry[] = [
   { path: 'pages/plant_grass/index', title: '逛逛', tab: true },
   { path: 'pages/order_addcart/order_addcart', title: '购物车', tab: true },
   { path: 'pages/user/index', title: '我的', tab: true },
-  { path: 'pages/error/index', title: '网站已关闭' },
+  { path: 'pages/error/index', title: '网站已关闭', customNav: true },
   // one line per page below
   { path: 'pages/plantGrass/plant_show/index', title: '种草秀' },
   { path: 'pages/plantGrass/plant_detail/index', title: '内容详情' },

@@ -1,5 +1,8 @@
 // Generated pictures: every product, avatar and banner of the demo mall is an
 // SVG tile with a colour and a name, so the repository carries no photos.
+import { existsSync, readFileSync } from 'node:fs';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
 
 const COLOUR = /^[0-9a-fA-F]{6}$/;
 const SAFE_SEGMENT = /^[A-Za-z0-9_.-]{1,64}$/;
@@ -81,6 +84,24 @@ export function pictureFor(pathname: string, query: URLSearchParams): string | n
  * names by path): the demo has no such files, so each name gets a soft tile of
  * its own colour, without text, so backgrounds and badges still look intended.
  */
+const SHIPPED = fileURLToPath(new URL('../../src/static/images/', import.meta.url));
+const THEME_RED = '#E93323';
+
+/**
+ * The app's own drawn picture for a "/static/images/<name>.<ext>" address:
+ * the Parts name them .png or .jpg, the app ships them as <name>.svg, and
+ * this is the one place that maps the one to the other. `colour` (hex, no
+ * "#") repaints the theme red, as a mall draws its pictures in its theme.
+ */
+export function shippedArtFor(pathname: string, colour?: string | null): string | null {
+  const m = /^\/static\/images\/([A-Za-z0-9_-]+)\.(png|jpg|jpeg|gif|svg)$/.exec(pathname);
+  if (!m) return null;
+  const file = path.join(SHIPPED, `${m[1]}.svg`);
+  if (!existsSync(file)) return null;
+  const svg = readFileSync(file, 'utf8');
+  return colour && /^[0-9a-fA-F]{6}$/.test(colour) ? svg.split(THEME_RED).join(`#${colour}`) : svg;
+}
+
 export function artworkFor(pathname: string): string | null {
   const m = /^\/static\/(images|diy)\/([A-Za-z0-9_.\-/]+)\.(png|jpg|jpeg|gif|svg)$/.exec(pathname);
   if (!m || m[2].includes('..')) return null;

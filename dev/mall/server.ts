@@ -7,7 +7,7 @@ import { existsSync } from 'node:fs';
 import path from 'node:path';
 import { createState, type MallState } from './state';
 import { FaultTable, handleApi, type Fault } from './handler';
-import { artworkFor, pictureFor } from './pictures';
+import { artworkFor, pictureFor, shippedArtFor } from './pictures';
 import { clipFor } from './media';
 
 export interface MallOptions {
@@ -290,7 +290,8 @@ export async function startMall(opts: MallOptions = {}): Promise<Mall> {
         return send(res, 200, clip, 'audio/wav', { 'cache-control': 'public, max-age=86400', ...cors });
       }
       if (url.pathname.startsWith('/static/')) {
-        const art = opts.staticDir && existsSync(path.join(opts.staticDir, path.normalize(url.pathname))) ? null : artworkFor(url.pathname);
+        const art = shippedArtFor(url.pathname, url.searchParams.get('c'))
+          ?? (opts.staticDir && existsSync(path.join(opts.staticDir, path.normalize(url.pathname))) ? null : artworkFor(url.pathname));
         if (art !== null) return send(res, 200, art, 'image/svg+xml; charset=utf-8', { 'cache-control': 'public, max-age=86400', ...cors });
       }
       if (req.method !== 'GET' && req.method !== 'HEAD') return send(res, 405, 'method not allowed', 'text/plain; charset=utf-8');

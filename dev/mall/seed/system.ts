@@ -17,12 +17,13 @@ export const THEME_TEAL = {
   type: 4,
 };
 
+// the tab pictures are the app's drawn icons (n-001 the outline, n-002 the filled one), in the mall's teal
 const TABS = [
-  { link: '/pages/index/index', name: '首页', id: 'home' },
-  { link: '/pages/goods_cate/goods_cate', name: '分类', id: 'cate' },
-  { link: '/pages/plant_grass/index', name: '逛逛', id: 'plant' },
-  { link: '/pages/order_addcart/order_addcart', name: '购物车', id: 'cart' },
-  { link: '/pages/user/index', name: '我的', id: 'user' },
+  { link: '/pages/index/index', name: '首页', id: '1' },
+  { link: '/pages/goods_cate/goods_cate', name: '分类', id: '2' },
+  { link: '/pages/plant_grass/index', name: '逛逛', id: '5' },
+  { link: '/pages/order_addcart/order_addcart', name: '购物车', id: '3' },
+  { link: '/pages/user/index', name: '我的', id: '4' },
 ];
 
 export function createNavigation() {
@@ -34,7 +35,7 @@ export function createNavigation() {
     menuList: TABS.map((t) => ({
       link: t.link,
       name: t.name,
-      imgList: [pic('tab', `${t.id}-on`, t.name, '12a38a'), pic('tab', `${t.id}-off`, t.name, '999999')],
+      imgList: [`/static/images/${t.id}-002.png?c=12a38a`, `/static/images/${t.id}-001.png`],
     })),
   };
 }
