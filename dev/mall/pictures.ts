@@ -84,7 +84,11 @@ export function pictureFor(pathname: string, query: URLSearchParams): string | n
  * names by path): the demo has no such files, so each name gets a soft tile of
  * its own colour, without text, so backgrounds and badges still look intended.
  */
-const SHIPPED = fileURLToPath(new URL('../../src/static/images/', import.meta.url));
+/** The app's shipped pictures (read when asked: a test DOM gives modules an address that is no file). */
+function shippedDir(): string {
+  const here = new URL('../../src/static/images/', import.meta.url);
+  return here.protocol === 'file:' ? fileURLToPath(here) : path.resolve('src/static/images');
+}
 const THEME_RED = '#E93323';
 
 /**
@@ -96,7 +100,7 @@ const THEME_RED = '#E93323';
 export function shippedArtFor(pathname: string, colour?: string | null): string | null {
   const m = /^\/static\/images\/([A-Za-z0-9_-]+)\.(png|jpg|jpeg|gif|svg)$/.exec(pathname);
   if (!m) return null;
-  const file = path.join(SHIPPED, `${m[1]}.svg`);
+  const file = path.join(shippedDir(), `${m[1]}.svg`);
   if (!existsSync(file)) return null;
   const svg = readFileSync(file, 'utf8');
   return colour && /^[0-9a-fA-F]{6}$/.test(colour) ? svg.split(THEME_RED).join(`#${colour}`) : svg;
