@@ -9,6 +9,7 @@ import { createState, type MallState } from './state';
 import { FaultTable, handleApi, type Fault } from './handler';
 import { artworkFor, pictureFor, shippedArtFor } from './pictures';
 import { clipFor } from './media';
+import { BENCH_FLOOR_PATH, benchFloorHtml } from './benchFloor';
 
 export interface MallOptions {
   port?: number;
@@ -17,6 +18,8 @@ export interface MallOptions {
   staticDir?: string;
   /** told of every SMS code the mall "sends" */
   onSms?: (phone: string, code: string) => void;
+  /** serve the bench's floor page (npm run bench only) */
+  benchFloor?: boolean;
   /** serve the same mall (state and faults) as this one, on another port */
   shareWith?: Mall;
 }
@@ -279,6 +282,7 @@ export async function startMall(opts: MallOptions = {}): Promise<Mall> {
         return api(req, res, url, cors);
       }
       if (url.pathname.startsWith('/__mall/')) return hooks(req, res, url);
+      if (opts.benchFloor && url.pathname === BENCH_FLOOR_PATH) return send(res, 200, benchFloorHtml(), 'text/html; charset=utf-8', { 'cache-control': 'no-cache' });
       if (url.pathname.startsWith('/mall-img/')) {
         const svg = pictureFor(url.pathname, url.searchParams);
         if (svg === null) return send(res, 404, 'not found', 'text/plain; charset=utf-8');

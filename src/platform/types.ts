@@ -35,6 +35,8 @@ export interface RouterService {
   pageScrollTo(opts: { scrollTop: number; duration?: number }): void;
   setNavigationBarTitle(title: string): void;
   tabBar: TabBarService;
+  /** the route and query the app was opened at (before any page is there) */
+  launchUrl?(): { route: string; query: Record<string, string> };
 }
 
 export type ToastIcon = 'none' | 'success' | 'error' | 'loading';

@@ -47,6 +47,7 @@ beforeAll(async () => {
     import('@/components/recommend/index.vue'),
     import('@/components/recommend/productList'),
     import('@/components/passwordPopup/index.vue'),
+    import('./components/homeCategory.vue'),
   ]);
 });
 
@@ -203,10 +204,10 @@ describe('home page: tab strip', () => {
     const p = await openPage(ROUTE, {}, { state: withTabs() });
     await tap(p, 'tab-nav-item', 2);
     // category 4 holds 10 products: 6, then 4
-    expect(p.vm.loadTitle).toBe('加载更多');
+    expect(p.vm.catPager.loadTitle).toBe('加载更多');
     await p.hook('onReachBottom');
     expect(p.requests('store/product/lst').at(-1)!.query.page).toBe('2');
-    expect(p.vm.sortProduct).toHaveLength(10);
+    expect(p.vm.catPager.list).toHaveLength(10);
     expect(p.wrapper.find('[data-test="category-title"]').text()).toBe('已全部加载');
     await p.hook('onReachBottom');
     expect(p.requests('store/product/lst')).toHaveLength(2);
@@ -216,13 +217,13 @@ describe('home page: tab strip', () => {
     const p = await openPage(ROUTE, {}, { state: withTabs() });
     p.double.faults.add({ path: 'store/product/lst', status: 400, message: 'x', times: 1 });
     await tap(p, 'tab-nav-item', 2);
-    expect(p.vm.loading).toBe(false);
-    expect(p.vm.sortProduct).toEqual([]);
+    expect(p.vm.catPager.loading).toBe(false);
+    expect(p.vm.catPager.list).toEqual([]);
     expect(p.wrapper.find('[data-test="category-empty"]').text()).toContain('暂无商品，去看点什么吧');
     p.vm.get_product_list();
     await p.flush();
     expect(p.requests('store/product/lst').map((r) => r.query.page)).toEqual(['1', '1']);
-    expect(p.vm.sortProduct).toHaveLength(6);
+    expect(p.vm.catPager.list).toHaveLength(6);
   });
 
   it.each([
@@ -256,10 +257,10 @@ describe('home page: tab strip', () => {
     state.categories = state.categories.filter((c) => c.pid !== 1 || c.mer_id !== 0);
     const p = await openPage(ROUTE, {}, { state });
     await tap(p, 'tab-nav-item', 2);
-    const before = p.vm.sortProduct.map((x: any) => x.product_id);
+    const before = p.vm.catPager.list.map((x: any) => x.product_id);
     await tap(p, 'tab-nav-item', 1);
     expect(p.vm.navIndex).toBe(1);
-    expect(p.vm.sortProduct.map((x: any) => x.product_id)).toEqual(before);
+    expect(p.vm.catPager.list.map((x: any) => x.product_id)).toEqual(before);
     expect(p.requests('store/product/lst')).toHaveLength(1);
   });
 
@@ -289,14 +290,14 @@ describe('home page: tab strip', () => {
 describe('home page: hot products, pull-down, offline, preview', () => {
   it('keeps the feed open after a short page and ends it on an empty one', async () => {
     const p = await openPage(ROUTE, {}, { launch: true });
-    const first = p.vm.hostProduct.length;
+    const first = p.vm.hotPager.list.length;
     expect(first).toBeGreaterThan(0);
     expect(first).toBeLessThan(30);
-    expect(p.vm.hotScroll).toBe(true);
+    expect(p.vm.hotPager.loadend).toBe(false);
     expect(p.wrapper.find('[data-test="hot-title"]').text()).toBe('加载更多');
     await p.hook('onReachBottom');
     expect(p.requests('store/product/hot').map((r) => r.query.page)).toEqual(['1', '2']);
-    expect(p.vm.hostProduct).toHaveLength(first);
+    expect(p.vm.hotPager.list).toHaveLength(first);
     expect(p.wrapper.find('[data-test="hot-title"]').text()).toBe('已全部加载');
     await p.hook('onReachBottom');
     expect(p.requests('store/product/hot')).toHaveLength(2);
@@ -304,15 +305,15 @@ describe('home page: hot products, pull-down, offline, preview', () => {
 
   it('a failed hot page ends its spinner and the next reach of the bottom asks for it again', async () => {
     const p = await openPage(ROUTE, {}, { launch: true });
-    const first = p.vm.hostProduct.length;
+    const first = p.vm.hotPager.list.length;
     p.double.faults.add({ path: 'store/product/hot', status: 500, message: '服务繁忙', times: 1 });
     await p.hook('onReachBottom');
-    expect(p.vm.hotLoading).toBe(false);
-    expect(p.vm.hotScroll).toBe(true);
+    expect(p.vm.hotPager.loading).toBe(false);
+    expect(p.vm.hotPager.loadend).toBe(false);
     expect(p.wrapper.find('[data-test="hot-title"]').text()).toBe('加载更多');
     await p.hook('onReachBottom');
     expect(p.requests('store/product/hot').map((r) => r.query.page)).toEqual(['1', '2', '2']);
-    expect(p.vm.hostProduct).toHaveLength(first);
+    expect(p.vm.hotPager.list).toHaveLength(first);
     expect(p.wrapper.find('[data-test="hot-title"]').text()).toBe('已全部加载');
   });
 

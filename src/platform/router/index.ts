@@ -70,6 +70,7 @@ export function createRouterService(opts: RouterServiceOptions): AppRouterServic
     pageScrollTo: (o) => nav.pageScrollTo(o),
     setNavigationBarTitle: (t) => nav.setNavigationBarTitle(t),
     tabBar: nav.tabBarService,
+    launchUrl: () => nav.launchUrl(),
   };
 }
 

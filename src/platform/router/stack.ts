@@ -202,6 +202,12 @@ export class Navigator {
     this.history?.stop();
   }
 
+  /** The address start() opens: the one the app was loaded at, else the home page. */
+  launchUrl(): { route: string; query: Record<string, string> } {
+    const first = parseHash(this.opts.history?.hash ?? '');
+    return { route: first.route || this.home, query: { ...first.query } };
+  }
+
   // ---- navigation (each call waits for the one before it) ----
 
   navigateTo(url: string): Promise<void> {

@@ -1,0 +1,90 @@
+// The calls a block makes for its content, kept apart from its component so a
+// page can send them the moment its DIY record arrives, while the block's code
+// is still on its way. The block, once mounted, takes the call already sent
+// for its record (and sends it itself when there is none).
+import { getProductData } from '@/api/common';
+import { getGroomList, getTime } from '@/api/product';
+import type { ApiReply } from '@/utils/request';
+import { field, num, type BlockRecord } from './settings';
+
+/** The category setting as text: ids joined with ",", "" when none is chosen. */
+export function categoryText(active: unknown): string {
+  const ids = Array.isArray(active) ? active : [active];
+  return ids
+    .filter((x) => x !== undefined && x !== null && x !== '' && x !== 0 && x !== '0')
+    .map(String)
+    .join(',');
+}
+
+/** The query of a product list block's one product request. */
+export function productQuery(dc: BlockRecord, merId: string): Record<string, unknown> {
+  const base = { diy_id: dc.did ?? '', unique: dc.timestamp ?? '', mer_id: merId };
+  if (num(dc, 'tabConfig', 'tabVal', 0) === 1) {
+    const raw = field<unknown>(dc, 'goodsList', 'ids', []);
+    const ids = (Array.isArray(raw) ? raw : []).filter((x) => x !== null && x !== undefined && x !== '').map(String);
+    return { ...base, product_ids: ids.join(','), limit: ids.length };
+  }
+  const sort = num(dc, 'goodsSort', 'type', 0);
+  const cate = categoryText(field<unknown>(dc, 'selectConfig', 'activeValue', 0));
+  return {
+    ...base,
+    order: sort === 1 ? 'sales' : sort === 2 ? 'price_asc' : '',
+    limit: num(dc, 'numConfig', 'val', 0),
+    [merId ? 'mer_cate_id' : 'cate_pid']: cate,
+  };
+}
+
+type Calls = Record<string, Promise<ApiReply>>;
+
+/** What each block asks for when it is drawn; blocks not listed ask for nothing. */
+const CALLS: Record<string, (dc: BlockRecord, merId: string) => Calls> = {
+  goodList(dc, merId) {
+    const query = productQuery(dc, merId);
+    // fixed mode without products asks for nothing
+    const none: Calls = {};
+    return query.product_ids === '' ? none : { products: getProductData(query) };
+  },
+  recommendList() {
+    return { time: getTime(), picks: getGroomList('recommend', { page: 1, limit: 30 }) };
+  },
+};
+
+function keyOf(dc: BlockRecord, merId: string): string {
+  return `${String(dc.name)}|${String(dc.did ?? '')}|${String(dc.timestamp ?? '')}|${merId}`;
+}
+
+function silenced(calls: Calls): Calls {
+  // a call nobody takes must not report an unhandled rejection
+  for (const p of Object.values(calls)) p.catch(() => undefined);
+  return calls;
+}
+
+/** Calls sent for the blocks of the latest DIY record, not yet taken by their block. */
+let sent = new Map<string, Calls>();
+
+/**
+ * Sends the calls of these block records at once. The records of an earlier
+ * load that no block took are dropped: a block drawn later asks afresh.
+ */
+export function sendBlockCalls(blocks: BlockRecord[], merId = ''): void {
+  const next = new Map<string, Calls>();
+  for (const dc of blocks) {
+    const make = CALLS[String(dc.name)];
+    if (!make) continue;
+    const key = keyOf(dc, merId);
+    next.set(key, sent.get(key) ?? silenced(make(dc, merId)));
+  }
+  sent = next;
+}
+
+/** The calls of a block: the ones already sent for its record (taken once), else sent now. */
+export function blockCalls(dc: BlockRecord, merId = ''): Calls {
+  const key = keyOf(dc, merId);
+  const early = sent.get(key);
+  if (early) {
+    sent.delete(key);
+    return early;
+  }
+  const make = CALLS[String(dc.name)];
+  return make ? make(dc, merId) : {};
+}
