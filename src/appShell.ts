@@ -6,7 +6,6 @@ import Cache from '@/utils/cache';
 import { BIND_PHONE, WECHAT_APPID } from '@/utils/cacheKeys';
 import events from '@/utils/events';
 import { getconfig } from '@/api/system';
-import { warmHome } from '@/pages/index/warmup';
 
 /** A share command read from the clipboard: "/@" and a digit 1-9 at the start, "*\/" later on the same line. */
 export const SHARE_COMMAND = /^(\/@[1-9]{1}).*\*\//;
@@ -110,8 +109,6 @@ export class AppShell implements AppInstance {
     this.globalData.statusBarHeight = `${system.getInfoSync().statusBarHeight}px`;
     this.globalData.uid = this.store.state.app.uid;
     this.getConfigData();
-    // opened at the home tab: its page record goes out beside the configuration
-    warmHome();
     system.getInfo().then(
       (info) => {
         this.globalData.navHeight = navHeightOf(info);

@@ -10,6 +10,7 @@ import { routesOf } from '@/platform/router';
 import { manifest, pages } from '@/pages';
 import { installGlobals } from '@/globals';
 import { useAppStore } from '@/store';
+import { warmHome } from '@/pages/index/warmup';
 import App from './App.vue';
 
 setPlatform(
@@ -27,3 +28,5 @@ const app = createApp(App);
 installGlobals(app);
 app.use(useAppStore());
 app.mount('#app');
+// opened at the home tab: its page record goes out beside the configuration
+warmHome();

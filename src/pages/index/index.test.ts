@@ -3,6 +3,8 @@ import { openPage, type OpenedPage } from '../../../test/support/openPage';
 import { createState, type MallState } from '../../../dev/mall/state';
 import { testPlatform } from '../../../test/support/platformDouble';
 import { loadBlocks, REGISTRY_NAMES } from './component/registry';
+import { areaHandlers } from '../../../dev/mall/handlers/index';
+import { ok } from '../../../dev/mall/types';
 
 const ROUTE = 'pages/index/index';
 
@@ -411,5 +413,48 @@ describe('home page: opening products', () => {
     visitor.vm.goDetail(item);
     await visitor.flush();
     expect(visitor.navigations.at(-1)!.url).toBe('/pages/users/login/index');
+  });
+});
+
+describe('home page: replies it cannot draw, slow replies', () => {
+  afterEach(() => {
+    testPlatform().mallHandlers = null;
+  });
+
+  // a DIY reply of the wrong shape is a failed load with a message and a retry, never a blank page
+  it.each([
+    ['no data', null],
+    ['an empty record', {}],
+    ['a list', []],
+    ['a text', 'ok'],
+    ['a record without a page id', { title: '首页', value: { a: { name: 'liveBroadcast', timestamp: 'a' } } }],
+  ])('a DIY reply with %s shows the failed-load state', async (_label, data) => {
+    testPlatform().mallHandlers = { ...areaHandlers, common: { ...areaHandlers.common, getDiy: () => ok(data) } };
+    const p = await openPage(ROUTE, {}, { launch: true });
+    const failed = p.wrapper.find('[data-test="diy-failed"]');
+    expect(failed.exists()).toBe(true);
+    expect(failed.text()).toContain('页面加载失败');
+    expect(failed.find('[data-test="diy-failed-message"]').text()).toBe('页面数据异常，请稍后重试');
+    expect(failed.find('[data-test="diy-retry"]').exists()).toBe(true);
+    expect(p.vm.styleConfig).toEqual([]);
+  });
+
+  it('a failed call names its reason under the failed-load title', async () => {
+    testPlatform().faults.add({ path: 'diy/page/0', status: 400, message: '页面维护中' });
+    const p = await openPage(ROUTE);
+    expect(p.wrapper.find('[data-test="diy-failed-message"]').text()).toBe('页面维护中');
+  });
+
+  it('while the page record is on its way the page says it is loading, and draws the blocks once it comes', async () => {
+    vi.useFakeTimers();
+    testPlatform().faults.add({ path: 'diy/page/0', delay: 10_000, times: 1 });
+    const p = await openPage(ROUTE);
+    await p.flush(3000);
+    // past the skeleton's 500 ms: the content shows, and it is not blank
+    expect(p.wrapper.find('.home__content').classes()).not.toContain('is-hidden');
+    expect(p.wrapper.find('[data-test="home-loading"]').text()).toContain('加载中');
+    await p.flush(7000);
+    expect(p.wrapper.find('[data-test="home-loading"]').exists()).toBe(false);
+    expect(drawn(p).length).toBeGreaterThan(0);
   });
 });

@@ -7,11 +7,11 @@ import { getPlatform } from '@/platform';
 import { getDiy } from '@/api/common';
 import { getNavigation } from '@/api/system';
 import type { ApiReply } from '@/utils/request';
+import { HOME_ROUTE } from '@/utils/route';
 import { sendBlockCalls } from './component/blockData';
 import { loadBlocks, orderedBlocks } from './component/registry';
 
 export const DIY_VERSION = '221';
-const HOME = 'pages/index/index';
 
 function record(v: unknown): Record<string, any> | null {
   return v && typeof v === 'object' && !Array.isArray(v) ? (v as Record<string, any>) : null;
@@ -34,7 +34,7 @@ let earlyNav: Promise<ApiReply> | null = null;
 /** At start-up: when the app opens at the home tab, its first calls go out now. */
 export function warmHome(): void {
   const launch = getPlatform().router.launchUrl?.();
-  if (!launch || launch.route !== HOME) return;
+  if (!launch || `/${launch.route}` !== HOME_ROUTE) return;
   const did = launch.query.diyId || 0;
   const reply = getDiy({ id: 0, did, version: DIY_VERSION }).then((res) => {
     startBlocks(res);
