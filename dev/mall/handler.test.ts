@@ -138,6 +138,15 @@ describe('faults', () => {
     expect(seen).toHaveLength(0);
   });
 
+  it('runs the handler and then drops its reply for a dropReply fault', async () => {
+    const faults = new FaultTable();
+    faults.add({ path: 'shop/detail/1', dropReply: true, times: 1 });
+    const r = await call('GET', 'shop/detail/1', {}, faults);
+    expect(r.drop).toBe(true);
+    expect(seen).toHaveLength(1);
+    expect((await call('GET', 'shop/detail/1', {}, faults)).drop).toBeUndefined();
+  });
+
   it('answers with a body that is not JSON', async () => {
     const faults = new FaultTable();
     faults.add({ path: 'shop/detail/1', notJson: true });

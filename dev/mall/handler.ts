@@ -37,6 +37,8 @@ export interface Fault {
   delay?: number;
   /** cut the connection without a reply */
   drop?: boolean;
+  /** run the call, then cut the connection: the call took effect, its answer is lost */
+  dropReply?: boolean;
   /** a body that is not JSON */
   notJson?: boolean;
   /** the envelope compressed: raw DEFLATE, base64url */
@@ -251,6 +253,7 @@ export async function handleApi(state: MallState, call: ApiCall, opts: HandleOpt
     if (fault.status >= 400 && fault.status <= 599) statusCode = fault.status;
   } else {
     envelope = await dispatch(state, call, path, opts);
+    if (fault?.dropReply) return { statusCode: 0, body: undefined, drop: true };
     if (envelope.status === 404 && envelope.message === NOT_FOUND_MESSAGE) statusCode = 404;
   }
 

@@ -63,6 +63,20 @@ describe('payment popup', () => {
     expect(p.double.loading.visible).toBe(false);
   });
 
+  it('a balance payment whose answer was lost is found paid and tells the page "pay_complete"; charged once', async () => {
+    const state = createState();
+    const g = addUnpaidGroup(state, { prices: ['30.00'] });
+    const { p, actions } = await openHost(g.group_order_id, '30.00', state);
+    const user = state.users.find((u) => u.uid === 1)!;
+    const before = Number(user.now_money);
+    p.double.faults.add({ path: `order/pay/${g.group_order_id}`, dropReply: true, times: 1 });
+    await pay(p, 'balance');
+    expect(before - Number(user.now_money)).toBe(30);
+    expect(p.toasts.map((t) => t.title)).toEqual(['支付成功']);
+    expect(actions).toEqual([{ action: 'pay_complete', value: String(g.group_order_id) }]);
+    expect(p.double.loading.visible).toBe(false);
+  });
+
   it('a short balance is refused before the call', async () => {
     const { p, actions } = await openHost(1, '100.01');
     await pay(p, 'balance');

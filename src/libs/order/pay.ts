@@ -4,7 +4,7 @@ import Big from 'big.js';
 import appConfig from '@/config/app';
 import { getPlatform } from '@/platform';
 import { PAY_NEEDS_APP } from '@/platform/web/outside';
-import { integralOrderPay, orderPay } from '@/api/order';
+import { getPayOrder, integralOrderPay, orderPay } from '@/api/order';
 import { Tips } from '@/utils/util';
 import { rejectText } from '@/utils/rejectText';
 import type { ApiReply } from '@/utils/request';
@@ -18,18 +18,46 @@ export { PAY_NEEDS_APP };
 /** `activity_type` of a points-mall order: it pays through a route of its own. */
 export const POINTS_ORDER = 20;
 
+/** A payment whose answer was lost or that the server calls paid already, confirmed paid by its record. */
+export const PAID = 'paid' as const;
+
+/** Whether the order's pay record says it is paid; false when the record cannot be had or read. */
+export function orderIsPaid(orderId: string | number): Promise<boolean> {
+  return getPayOrder(orderId).then(
+    (res) => {
+      const d = res && (res.data as { paid?: unknown } | null);
+      return !!d && typeof d === 'object' && Number(d.paid) === 1;
+    },
+    () => false,
+  );
+}
+
+/** A refusal because the order is paid already (the server's word for it, or its own message). */
+export function refusedAsPaid(res: { data?: any; message?: unknown }): boolean {
+  const status = res && res.data && typeof res.data === 'object' ? res.data.status : undefined;
+  return status === 'ORDER_EXIST' || (typeof res.message === 'string' && res.message.includes('订单已支付'));
+}
+
 /**
  * Sends the payment of an order in `mode` with the loading shown. Resolves
- * with the reply, the loading still up for the step the reply leads to, or
- * with null once a failed call has hidden the loading and been toasted.
+ * with the reply, the loading still up for the step the reply leads to; with
+ * PAID when the answer was lost (or the server refused an order already paid)
+ * and the order's record says it is paid, the loading still up; or with null
+ * once a failed call has hidden the loading and been toasted.
  */
-export function sendPayment(orderId: string | number, orderType: unknown, mode: string): Promise<ApiReply<any> | null> {
+export function sendPayment(orderId: string | number, orderType: unknown, mode: string): Promise<ApiReply<any> | typeof PAID | null> {
   const ui = getPlatform().ui;
   ui.showLoading({ title: '支付中' });
   const call = Number(orderType) === POINTS_ORDER ? integralOrderPay : orderPay;
   return call(orderId, { type: mode }).then(
-    (res) => res as ApiReply<any>,
-    (err) => {
+    async (res) => {
+      const reply = res as ApiReply<any>;
+      if (payOutcome(reply.data && reply.data.status) === 'refused' && refusedAsPaid(reply) && (await orderIsPaid(orderId))) return PAID;
+      return reply;
+    },
+    async (err) => {
+      // the money may have moved though no answer came back: the record knows
+      if (await orderIsPaid(orderId)) return PAID;
       ui.hideLoading();
       void Tips({ title: rejectText(err) });
       return null;
@@ -131,6 +159,10 @@ function toBig(v: unknown): Big | null {
     }
   }
   return null;
+}
+
+export function isMoney(v: unknown): boolean {
+  return toBig(v) !== null;
 }
 
 /** Whether a balance covers the amount; an equal one does, whatever the decimals. */

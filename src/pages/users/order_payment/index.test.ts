@@ -3,6 +3,9 @@ import { openPage, type OpenedPage } from '../../../../test/support/openPage';
 import { createState } from '../../../../dev/mall/state';
 import { addUnpaidGroup, type UnpaidGroupOptions } from '../../../../dev/mall/handlers/payFixture';
 import { PAY_NEEDS_APP } from '@/platform/web/outside';
+import { mallTarget, testPlatform } from '../../../../test/support/platformDouble';
+import { issueToken } from '../../../../dev/mall/seed/users';
+import { handleApi } from '../../../../dev/mall/handler';
 import appConfig from '@/config/app';
 import { BAD_PAY_ADDRESS, LEAVE_TEXT, NO_MODE, NOT_LOADED } from './index.vue';
 
@@ -296,6 +299,83 @@ describe('cashier: each pay reply leads on', () => {
     const url = p.navigations[0].url;
     expect(url).toBe(result(1, '支付成功&status=0#x'));
     expect(p.double.stack.at(-1)?.options).toMatchObject({ msg: '支付成功&status=0#x', status: '1' });
+  });
+});
+
+describe('cashier: an answer that never came', () => {
+  const paidResult = (id: number) => `/pages/order_pay_status/index?order_id=${id}&msg=&status=1`;
+
+  it('the balance was charged but the answer was lost: the record says paid and the result page opens; charged once', async () => {
+    vi.useFakeTimers({ shouldAdvanceTime: true });
+    const { p, g, user } = await openCashier({ prices: ['59.90'], money: '100.00' });
+    await choose(p, 'balance');
+    p.double.faults.add({ path: `order/pay/${g.group_order_id}`, dropReply: true, times: 1 });
+    await tapPay(p);
+    expect(user.now_money).toBe('40.10');
+    expect(p.requests(`order/pay_info/${g.group_order_id}`)).toHaveLength(1);
+    expect(titles(p)).toEqual(['支付成功']);
+    await p.flush(1500);
+    expect(p.navigations).toEqual([{ kind: 'redirectTo', url: paidResult(g.group_order_id) }]);
+    expect(p.requests(`order/pay/${g.group_order_id}`)).toHaveLength(1);
+    expect(p.double.loading.visible).toBe(false);
+  });
+
+  it('a payment refused as paid already, when the record agrees, goes to the result page', async () => {
+    vi.useFakeTimers({ shouldAdvanceTime: true });
+    const { p, g, user } = await openCashier({ prices: ['59.90'], money: '100.00' });
+    // paid in another window meanwhile
+    const token = issueToken(p.state, 1);
+    await handleApi(p.state, { method: 'POST', path: `order/pay/${g.group_order_id}`, body: { type: 'balance' }, headers: { 'X-Token': `Bearer ${token}` } });
+    await choose(p, 'balance');
+    await tapPay(p);
+    expect(titles(p)).toEqual(['支付成功']);
+    await p.flush(1500);
+    expect(p.navigations).toEqual([{ kind: 'redirectTo', url: paidResult(g.group_order_id) }]);
+    expect(user.now_money).toBe('40.10');
+  });
+
+  it.each([
+    ['ORDER_EXIST with the record unpaid', { status: 200, message: '订单已支付，请勿重复支付', data: { status: 'ORDER_EXIST', result: {} } }],
+    ['a rejection saying paid with the record unreadable', { status: 400, message: '订单已支付，请勿重复支付', data: null }],
+  ])('%s stays with the message', async (_, envelope) => {
+    const { p } = await openCashier();
+    payReplies(p, envelope);
+    await tapPay(p);
+    expect(titles(p)).toEqual(['订单已支付，请勿重复支付']);
+    expect(p.navigations).toEqual([]);
+    expect(p.vm.paying).toBe(false);
+  });
+
+  it('opened for an order paid already, it goes on to the result instead of an empty cashier', async () => {
+    vi.useFakeTimers({ shouldAdvanceTime: true });
+    const state = createState();
+    const g = addUnpaidGroup(state, { prices: ['10.00'] });
+    g.paid = 1;
+    const p = await openPage(ROUTE, { order_id: g.group_order_id }, { login: true, state, launch: true });
+    await p.flush(1500);
+    expect(p.navigations.at(-1)).toEqual({ kind: 'redirectTo', url: paidResult(g.group_order_id) });
+    expect(p.double.loading.visible).toBe(false);
+  });
+
+  it.each([
+    ['no record', null],
+    ['an amount that is no number', { pay_price: { v: 1 }, activity_type: 0, now_money: '1.00' }],
+  ])('a cashier record with %s draws no amount and pays nothing', async (_, data) => {
+    const state = createState();
+    const g = addUnpaidGroup(state, {});
+    testPlatform().httpHandler = async (req) => {
+      const t = mallTarget(req.url);
+      if (t.path.startsWith('order/cashier/')) return { statusCode: 200, data: { status: 200, message: 'ok', data }, headers: {} };
+      const r = await handleApi(state, { method: req.method, path: t.path, query: t.query, body: req.data, headers: req.headers });
+      return { statusCode: r.statusCode, data: r.body, headers: {} };
+    };
+    const p = await openPage(ROUTE, { order_id: g.group_order_id }, { login: true, state, launch: true });
+    expect(titles(p)).toContain(NOT_LOADED);
+    expect(p.vm.payPrice).toBe('');
+    expect(p.wrapper.find('[data-test="amount"]').text()).not.toMatch(/object|NaN/);
+    await choose(p, 'balance');
+    await tapPay(p);
+    expect(p.requests(`order/pay/${g.group_order_id}`)).toHaveLength(0);
   });
 });
 
