@@ -160,6 +160,43 @@ describe('payment result: the poll', () => {
     expect(held).toHaveLength(2);
   });
 
+  it.each([
+    ['null', null],
+    ['an empty record', {}],
+    ['a list for a record', [record({ paid: 1 })]],
+    ['a record without its orders', { ...record(), orderList: null }],
+  ])('a pay record of %s stops the poll and shows the failed state, which can ask again', async (_, data) => {
+    const { p } = await openResult();
+    const held = holdPayInfo(p);
+    await p.flush(1000);
+    held[0].answer(data as Record<string, unknown>);
+    await p.flush(3000);
+    expect(held).toHaveLength(1);
+    expect(textOf(p, 'headline')).toBe('支付结果查询失败');
+    expect(p.wrapper.find('[data-test="status-icon"]').classes()).toContain('fail');
+    expect(p.text()).not.toContain('支付失败');
+    await p.wrapper.find('[data-test="retry"]').trigger('click');
+    await p.flush(1000);
+    held[1].answer(record({ paid: 1 }));
+    await p.flush();
+    expect(textOf(p, 'headline')).toBe('支付成功');
+    expect(has(p, 'retry')).toBe(false);
+  });
+
+  it('money that is not a number is never drawn: no amount row, no coupon card', async () => {
+    const { p } = await openResult();
+    const held = holdPayInfo(p);
+    await p.flush(1000);
+    held[0].answer(record({
+      paid: 1, pay_price: { v: 1 },
+      give_coupon: [{ coupon_price: 'abc', title: '坏券', use_min_price: 0 }, { coupon_price: '5.00', title: '好券', use_min_price: 0, coupon_type: 0, coupon_time: 7 }],
+    }));
+    await p.flush();
+    expect(p.text()).not.toContain('支付金额');
+    expect(p.text()).not.toContain('[object Object]');
+    expect(p.wrapper.findAll('[data-test="coupon"]').map((c) => c.text())).toEqual([expect.stringContaining('好券')]);
+  });
+
   it('without an order id it goes back and asks nothing', async () => {
     const p = await openPage(ROUTE, {}, { login: true });
     await p.flush(2000);
