@@ -3,7 +3,8 @@
 // small texts of a line.
 import Big from 'big.js';
 import { checkPhone } from '@/utils/validate';
-import type { CartInfo, ConfirmGroup, OrderConfirmReply, UseCoupon } from '@/libs/order/records';
+import { isMoney } from '@/libs/order/pay';
+import type { CartInfo, CheckoutCoupon, ConfirmGroup, OrderConfirmReply, OrderCreateBody, UseCoupon } from '@/libs/order/records';
 
 /** A merchant group as the page holds it: the reply's group plus the page's own fields. */
 export type PageGroup = ConfirmGroup & { isTake: number; invoiceData?: InvoiceChoice | null };
@@ -129,4 +130,91 @@ export function submitCheck(s: SubmitState): string {
   if (Object.values(s.mark || {}).some(hasEmoji)) return '备注不允许输入表情！';
   if (s.payType === 'balance' && toBig(s.now_money).lt(toBig(s.totalPrice))) return '余额不足！';
   return '';
+}
+
+/** A pricing the page can show and order with: its groups with their lines, the amounts and the key. */
+export function readablePricing(data: unknown): data is OrderConfirmReply {
+  if (!data || typeof data !== 'object') return false;
+  const d = data as OrderConfirmReply;
+  const groupsOk = Array.isArray(d.order)
+    && d.order.every((g) => !!g && typeof g === 'object' && !!g.order && typeof g.order === 'object' && Array.isArray(g.list));
+  return groupsOk && isMoney(d.order_price) && isMoney(d.total_price) && typeof d.key === 'string' && d.key !== '';
+}
+
+export interface CouponPopup {
+  coupon: CheckoutCoupon[];
+  /** coupons applied */
+  number: number;
+  /** what they take off */
+  amount: number;
+}
+
+/** What the coupon picker shows: the platform's coupons, or those of the group at `index`, as the pricing applied them. */
+export function couponPopupOf(
+  data: OrderConfirmReply | null, groups: PageGroup[], platform: boolean, index: number, applied: UseCoupon,
+): CouponPopup {
+  if (platform) {
+    return {
+      coupon: (data && data.platformCoupon) || [],
+      number: (applied['0'] || []).length,
+      amount: Number(data && data.total_platform_coupon_price) || 0,
+    };
+  }
+  const g = groups[index];
+  if (!g) return { coupon: [], number: 0, amount: 0 };
+  return { coupon: g.coupon || [], number: (g.order.useCouponIds || []).length, amount: Number(g.order.coupon_price) || 0 };
+}
+
+export interface OrderBodyState {
+  cartId: string;
+  addressId: number;
+  subCoupon: UseCoupon;
+  payType: string;
+  msgObj: Record<string, string>;
+  order_type: number;
+  order_key: string;
+  groups: PageGroup[];
+  use_integral: boolean;
+  use_mileage: boolean;
+  invoiceData: Record<string, InvoiceChoice>;
+  extend: Record<string, unknown>;
+  post: { real_name: string; phone: string };
+  is_gift: number;
+  gift_mark: string;
+  /** the stored "SHOP_ID" ("" when none) */
+  shopId: unknown;
+}
+
+const copy = <T>(v: T): T => JSON.parse(JSON.stringify(v));
+
+/** The create call's body: the choices of the last pricing with its key, and what the shopper entered. */
+export function orderBodyOf(s: OrderBodyState): OrderCreateBody {
+  return {
+    cart_id: s.cartId.split(','),
+    address_id: s.addressId,
+    use_coupon: copy(s.subCoupon),
+    pay_type: s.payType,
+    mark: { ...s.msgObj },
+    order_type: s.order_type,
+    key: s.order_key,
+    takes: takesOf(s.groups),
+    use_integral: s.use_integral,
+    use_mileage: s.use_mileage,
+    receipt_data: copy(s.invoiceData),
+    extend: copy(s.extend),
+    post: { real_name: s.post.real_name.trim(), phone: s.post.phone.trim() },
+    is_gift: s.is_gift,
+    gift_mark: s.gift_mark,
+    shop_id: s.shopId === '' || s.shopId === null || s.shopId === undefined ? 0 : (s.shopId as number | string),
+  };
+}
+
+/** Where a pick-up point is, for the map; null when it has no usable position. */
+export function takePoint(take: unknown): { latitude: number; longitude: number; name?: string; address?: string } | null {
+  const t = (take && typeof take === 'object' ? take : {}) as Record<string, any>;
+  const loc = Array.isArray(t.mer_take_location) ? t.mer_take_location : [];
+  const latitude = Number(loc[0]);
+  const longitude = Number(loc[1]);
+  if (!Number.isFinite(latitude) || !Number.isFinite(longitude) || (!latitude && !longitude)) return null;
+  return { latitude, longitude, name: t.mer_take_name, address: t.mer_take_address };
 }

@@ -3,6 +3,9 @@ import { openPage, type OpenedPage } from '../../../../test/support/openPage';
 import { createState, type MallState } from '../../../../dev/mall/state';
 import { addCartLine } from '../../../../dev/mall/books';
 import { formatServerDate } from '@/utils/serverDate';
+import { mallTarget, testPlatform } from '../../../../test/support/platformDouble';
+import { handleApi } from '../../../../dev/mall/handler';
+import { PRICE_CHANGED, REPRICING, SEE_UNPAID } from './index.vue';
 
 const ROUTE = 'pages/users/order_confirm/index';
 // the tea house (merchant 2) ships or hands over at its shop; the brown sugar costs 28.80
@@ -315,6 +318,114 @@ describe('order confirmation: submit', () => {
     expect(page.vm.submitting).toBe(false);
     expect(page.double.loading.visible).toBe(false);
     expect(page.navigations).toHaveLength(0);
+  });
+});
+
+describe('order confirmation: slow, lost and refused answers', () => {
+  it('before the first pricing it shows "加载中", never a zero total; the settle button waits', async () => {
+    const state = createState();
+    const id = cartLine(state, SUGAR, 1);
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((r) => (release = r));
+    testPlatform().httpHandler = async (req) => {
+      const t = mallTarget(req.url);
+      if (t.path === 'order/check') await held;
+      const r = await handleApi(state, { method: req.method, path: t.path, query: t.query, body: req.data, headers: req.headers });
+      return { statusCode: r.statusCode, data: r.body, headers: {} };
+    };
+    const opened = await openPage(ROUTE, { cartId: String(id), is_gift: 0 }, { state, login: true });
+    expect(opened.requests('order/check')).toHaveLength(1);
+    expect(opened.text()).toContain('加载中');
+    expect(opened.text()).not.toContain('¥0.00');
+    expect(opened.wrapper.find('[data-test="total"]').exists()).toBe(false);
+    expect((opened.wrapper.find('[data-test="settle"]').element as HTMLButtonElement).disabled).toBe(true);
+    release();
+    await opened.flush();
+    expect(opened.wrapper.find('[data-test="total"]').text()).toBe('¥26.80');
+    expect(opened.wrapper.find('[data-test="footer-loading"]').exists()).toBe(false);
+  });
+
+  it('a settle tapped while a re-pricing runs says why it waits and sends nothing', async () => {
+    const page = await confirm([[SUGAR, 3]]);
+    page.double.faults.add({ path: 'order/check', delay: 5000, times: 1 });
+    await page.wrapper.find('[data-test="integral"] .check').trigger('click');
+    await page.wrapper.find('[data-test="settle"]').trigger('click');
+    expect(lastToast(page)).toBe(REPRICING);
+    expect(page.requests('order/create')).toHaveLength(0);
+  });
+
+  it('a create refused because the order changed shows the message and prices again', async () => {
+    const page = await confirm([[SUGAR, 1]]);
+    const priced = page.requests('order/check').length;
+    const key = page.vm.order_key;
+    page.double.faults.add({ path: 'order/create', status: 400, message: PRICE_CHANGED, times: 1 });
+    await tap(page, '[data-test="settle"]');
+    expect(page.toasts.map((t) => t.title)).toContain(PRICE_CHANGED);
+    expect(page.requests('order/check')).toHaveLength(priced + 1);
+    expect(page.vm.order_key).not.toBe(key);
+    expect(page.vm.submitting).toBe(false);
+    await tap(page, '[data-test="settle"]');
+    expect(page.navigations.at(-1)).toMatchObject({ kind: 'redirectTo', url: expect.stringContaining('/pages/users/order_payment/index?order_id=') });
+  });
+
+  it('an order made though its answer was lost is found and paid at the cashier, never made twice', async () => {
+    const page = await confirm([[SUGAR, 1], [HONEY, 1]]);
+    page.double.faults.add({ path: 'order/create', dropReply: true, times: 1 });
+    await tap(page, '[data-test="settle"]');
+    const mine = page.state.groupOrders.filter((g) => g.uid === 1 && !g.paid);
+    expect(mine).toHaveLength(1);
+    expect(page.navigations.at(-1)).toEqual({ kind: 'redirectTo', url: `/pages/users/order_payment/index?order_id=${mine[0].group_order_id}` });
+    expect(page.requests('order/create')).toHaveLength(1);
+    expect(page.double.loading.visible).toBe(false);
+  });
+
+  it('a lost answer with no order made says so and the settle works again', async () => {
+    const page = await confirm([[SUGAR, 1]]);
+    page.double.faults.add({ path: 'order/create', drop: true, times: 1 });
+    await tap(page, '[data-test="settle"]');
+    expect(lastToast(page)).toBe('请求失败');
+    expect(page.navigations).toHaveLength(0);
+    await tap(page, '[data-test="settle"]');
+    expect(page.navigations.at(-1)).toMatchObject({ kind: 'redirectTo' });
+  });
+
+  it('refused as a repeat, with unpaid orders that cannot be compared, it leads to the unpaid orders', async () => {
+    vi.useFakeTimers({ shouldAdvanceTime: true });
+    const page = await confirm([[SUGAR, 1]]);
+    page.state.orderKeys[page.vm.order_key].used = true;
+    const list = [{ group_order_id: 5, order_id: 5, orderList: [{ orderProduct: [{ cart_info: {} }] }] }];
+    page.double.httpHandler = async (req) => {
+      const t = mallTarget(req.url);
+      if (t.path === 'order/group_order_list') return { statusCode: 200, data: { status: 200, message: 'ok', data: { list, count: 1 } }, headers: {} };
+      const r = await handleApi(page.state, { method: req.method, path: t.path, query: t.query, body: req.data, headers: req.headers });
+      return { statusCode: r.statusCode, data: r.body, headers: {} };
+    };
+    await tap(page, '[data-test="settle"]');
+    expect(lastToast(page)).toBe(SEE_UNPAID);
+    await page.flush(1500);
+    expect(page.navigations.at(-1)).toEqual({ kind: 'redirectTo', url: '/pages/users/order_list/index?status=0' });
+  });
+
+  it.each([
+    ['no groups', (d: any) => ({ ...d, order: null })],
+    ['a total that is no number', (d: any) => ({ ...d, order_price: { v: 1 } })],
+    ['no key', (d: any) => ({ ...d, key: '' })],
+  ])('a first pricing with %s is a failed load: its message, then back', async (_, spoil) => {
+    vi.useFakeTimers({ shouldAdvanceTime: true });
+    const state = createState();
+    const id = cartLine(state, SUGAR, 1);
+    testPlatform().httpHandler = async (req) => {
+      const t = mallTarget(req.url);
+      const r = await handleApi(state, { method: req.method, path: t.path, query: t.query, body: req.data, headers: req.headers });
+      const body = r.body as any;
+      if (t.path === 'order/check') return { statusCode: 200, data: { ...body, data: spoil(body.data) }, headers: {} };
+      return { statusCode: r.statusCode, data: r.body, headers: {} };
+    };
+    const page = await openPage(ROUTE, { cartId: String(id), is_gift: 0 }, { state, login: true });
+    expect(lastToast(page)).toBe('订单数据有误，请重新下单');
+    expect(page.text()).not.toMatch(/object|NaN/);
+    await page.flush(1500);
+    expect(page.navigations.at(-1)).toMatchObject({ kind: 'navigateBack', delta: 1 });
   });
 });
 
