@@ -3,9 +3,11 @@
 // address, pay by balance and see the result page say so. The demo mall's
 // balance goes down by the order's amount, once.
 import Big from 'big.js';
+import { mkdirSync } from 'node:fs';
+import path from 'node:path';
 import { pageHostSelector, test, type E2EContext } from './harness';
 import { DEMO_ACCOUNT } from '../dev/mall/seed/users';
-import { appToken, mallCall } from './mall';
+import { appToken, mallCall, signInApp } from './mall';
 
 const LOGIN = 'pages/users/login/index';
 const PRODUCT = 'pages/goods_details/index';
@@ -75,4 +77,97 @@ test('purchase: sign in, buy a shirt now, confirm, pay by balance, see "支付�
   if (again.data?.status !== 'ORDER_EXIST') throw new Error(`a second payment was not refused: ${JSON.stringify(again)}`);
   const last = await mallBalance(ctx);
   if (!last.eq(after)) throw new Error(`a refused second payment moved the balance from ${after} to ${last}`);
+});
+
+const CONFIRM = 'pages/users/order_confirm/index';
+const ADDRESS_FORM = 'pages/users/user_address/index';
+// the tea house's brown sugar: it ships, has a store coupon and takes the platform's
+const SUGAR = 3;
+
+/** A screenshot once toasts are gone and sheets have finished sliding in. */
+async function shot(ctx: E2EContext, name: string): Promise<void> {
+  mkdirSync('test-results', { recursive: true });
+  await ctx.page.waitForFunction(() => ![...document.querySelectorAll('.van-toast')].some((e) => getComputedStyle(e).display !== 'none'));
+  await ctx.page.evaluate(() => Promise.all(document.getAnimations()
+    .filter((a) => a.effect?.getComputedTiming().iterations !== Infinity)
+    .map((a) => a.finished.catch(() => undefined))));
+  await ctx.page.screenshot({ path: path.join('test-results', `checkout-${name}.png`) });
+}
+
+test('purchase: the pay answer is lost after the balance was charged; the shopper still sees "支付成功", charged once', async (ctx) => {
+  const page = ctx.page;
+  const token = await signInApp(ctx);
+  const made = await mallCall<{ cart_id: number }>(ctx, 'POST', 'cart/create', {
+    is_new: 1, product_id: SUGAR, cart_num: 3, product_attr_unique: '', product_type: 0,
+  }, token);
+  if (made.status !== 200) throw new Error(`no cart line: ${JSON.stringify(made)}`);
+  const before = await mallBalance(ctx);
+
+  await ctx.open(CONFIRM, { cartId: made.data.cart_id, is_gift: 0 });
+  const confirm = page.locator(pageHostSelector(CONFIRM));
+  await confirm.getByText('古法手工红糖').waitFor();
+  await confirm.locator('[data-test="total"]').waitFor();
+  await shot(ctx, 'loaded');
+
+  await confirm.locator('[data-test="store-coupon"]').click();
+  await page.locator('[data-test="confirm-coupons"]').getByText('不使用优惠券').waitFor();
+  await shot(ctx, 'coupon-popup');
+  await page.locator('[data-test="confirm-coupons"] .popup-mask').click({ position: { x: 10, y: 10 } });
+
+  await confirm.locator('[data-test="address"]').click();
+  await page.getByRole('dialog').getByText('添加新地址').waitFor();
+  await shot(ctx, 'address-picker');
+  await page.locator('.address-window-root .mask').click({ position: { x: 10, y: 10 } });
+
+  const footer = confirm.locator('[data-test="footer"]');
+  const total = new Big(/(\d+\.\d{2})/.exec((await footer.locator('[data-test="total"]').textContent()) ?? '')?.[1] ?? 'NaN');
+  await footer.getByRole('button', { name: '立即结算' }).click();
+
+  const cashier = page.locator(pageHostSelector(CASHIER));
+  await cashier.getByText('支付剩余时间').waitFor();
+  await cashier.getByRole('radio', { name: /余额支付/ }).check();
+  await shot(ctx, 'cashier');
+  await page.goBack();
+  await page.getByText('是否放弃本次付款？').waitFor();
+  await shot(ctx, 'leave-dialog');
+  await page.getByRole('button', { name: '取消' }).click();
+
+  const orderId = await page.evaluate(() => new URLSearchParams(location.hash.split('?')[1] ?? '').get('order_id'));
+  await ctx.mall.fault({ path: `order/pay/${orderId}`, dropReply: true, times: 1 });
+  await cashier.getByRole('button', { name: '确认支付' }).click();
+
+  const result = page.locator(pageHostSelector(RESULT));
+  await result.locator('[data-test="headline"]').getByText('支付成功', { exact: true }).waitFor();
+  await shot(ctx, 'result-paid');
+  const after = await mallBalance(ctx);
+  if (!before.minus(after).eq(total)) throw new Error(`the balance went from ${before} to ${after}, the order was ${total}`);
+});
+
+test('purchase: an unpaid order\'s result page shows the failure; the address form', async (ctx) => {
+  const page = ctx.page;
+  const token = await signInApp(ctx);
+  const made = await mallCall<{ cart_id: number }>(ctx, 'POST', 'cart/create', {
+    is_new: 1, product_id: SUGAR, cart_num: 1, product_attr_unique: '', product_type: 0,
+  }, token);
+  const priced = await mallCall<{ key: string }>(ctx, 'POST', 'order/check', {
+    cart_id: [String(made.data.cart_id)], address_id: 1, takes: [], use_coupon: {}, use_integral: false, use_mileage: false,
+  }, token);
+  const created = await mallCall<{ order_id: number }>(ctx, 'POST', 'order/create', {
+    cart_id: [String(made.data.cart_id)], address_id: 1, use_coupon: {}, pay_type: 'weixin', mark: {}, order_type: 0, key: priced.data.key,
+    takes: [], use_integral: false, use_mileage: false, receipt_data: {}, extend: {}, post: { real_name: '', phone: '' }, is_gift: 0, gift_mark: '', shop_id: 0,
+  }, token);
+  if (created.status !== 200) throw new Error(`no order: ${JSON.stringify(created)}`);
+
+  await ctx.open(RESULT, { order_id: created.data.order_id, msg: '余额不足' });
+  const result = page.locator(pageHostSelector(RESULT));
+  await result.locator('[data-test="headline"]').getByText('支付失败', { exact: true }).waitFor();
+  await result.locator('[data-test="row-reason"]').getByText('余额不足').waitFor();
+  await shot(ctx, 'result-failed');
+
+  await ctx.open(ADDRESS_FORM);
+  const form = page.locator(pageHostSelector(ADDRESS_FORM));
+  await form.getByText('定位').waitFor();
+  await form.getByPlaceholder('请输入姓名').pressSequentially('王小二');
+  await form.getByPlaceholder('请输入联系电话').pressSequentially('13700137000');
+  await shot(ctx, 'address-form');
 });
