@@ -3,8 +3,6 @@
 // address, pay by balance and see the result page say so. The demo mall's
 // balance goes down by the order's amount, once.
 import Big from 'big.js';
-import { mkdirSync } from 'node:fs';
-import path from 'node:path';
 import { pageHostSelector, test, type E2EContext } from './harness';
 import { DEMO_ACCOUNT } from '../dev/mall/seed/users';
 import { appToken, mallCall, signInApp } from './mall';
@@ -84,14 +82,10 @@ const ADDRESS_FORM = 'pages/users/user_address/index';
 // the tea house's brown sugar: it ships, has a store coupon and takes the platform's
 const SUGAR = 3;
 
-/** A screenshot once toasts are gone and sheets have finished sliding in. */
+/** A named screenshot once the loading toast has gone. */
 async function shot(ctx: E2EContext, name: string): Promise<void> {
-  mkdirSync('test-results', { recursive: true });
   await ctx.page.waitForFunction(() => ![...document.querySelectorAll('.van-toast')].some((e) => getComputedStyle(e).display !== 'none'));
-  await ctx.page.evaluate(() => Promise.all(document.getAnimations()
-    .filter((a) => a.effect?.getComputedTiming().iterations !== Infinity)
-    .map((a) => a.finished.catch(() => undefined))));
-  await ctx.page.screenshot({ path: path.join('test-results', `checkout-${name}.png`) });
+  await ctx.snap(name);
 }
 
 test('purchase: the pay answer is lost after the balance was charged; the shopper still sees "支付成功", charged once', async (ctx) => {

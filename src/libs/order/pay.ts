@@ -7,6 +7,8 @@ import { PAY_NEEDS_APP } from '@/platform/web/outside';
 import { getPayOrder, integralOrderPay, orderPay } from '@/api/order';
 import { Tips } from '@/utils/util';
 import { rejectText } from '@/utils/rejectText';
+import { parseMoney } from '@/utils/money';
+import { buildRoute } from '@/utils/route';
 import type { ApiReply } from '@/utils/request';
 
 export const NO_ORDER = '请选择要支付的订单';
@@ -149,30 +151,12 @@ export function payKindText(payType: unknown): string {
   }
 }
 
-function toBig(v: unknown): Big | null {
-  if (typeof v === 'number' && Number.isFinite(v)) return new Big(v);
-  if (typeof v === 'string' && v.trim() !== '') {
-    try {
-      return new Big(v.trim());
-    } catch {
-      return null;
-    }
-  }
-  return null;
-}
-
-export function isMoney(v: unknown): boolean {
-  return toBig(v) !== null;
-}
-
 /** Whether a balance covers the amount; an equal one does, whatever the decimals. */
 export function balanceCovers(balance: unknown, amount: unknown): boolean {
-  const b = toBig(balance) ?? new Big(0);
-  const a = toBig(amount) ?? new Big(0);
+  const b = parseMoney(balance) ?? new Big(0);
+  const a = parseMoney(amount) ?? new Big(0);
   return b.gte(a);
 }
-
-const enc = encodeURIComponent;
 
 export const RESULT_ROUTE = '/pages/order_pay_status/index';
 export const WEB_PAY_ROUTE = '/pages/order_pay_back/index';
@@ -180,13 +164,13 @@ export const WEB_PAY_ROUTE = '/pages/order_pay_back/index';
 /** The payment result page for an order, with the reply's message and 1 (paid) or 0. */
 export function resultRoute(orderId: unknown, message: unknown, status: 0 | 1): string {
   const msg = typeof message === 'string' ? message : '';
-  return `${RESULT_ROUTE}?order_id=${enc(String(orderId ?? ''))}&msg=${enc(msg)}&status=${status}`;
+  return buildRoute(RESULT_ROUTE, { order_id: orderId ?? '', msg, status });
 }
 
 export function webPayRoute(payKey: unknown, config: unknown): string {
   const key = typeof payKey === 'string' || typeof payKey === 'number' ? String(payKey) : '';
   const url = typeof config === 'string' ? config : '';
-  return `${WEB_PAY_ROUTE}?keyCode=${enc(key)}&url=${enc(url)}`;
+  return buildRoute(WEB_PAY_ROUTE, { keyCode: key, url });
 }
 
 function hostOf(address: string): string {
@@ -223,7 +207,7 @@ export function installmentAddress(gatewayUrl: unknown, page: string = appConfig
   const gateway = safePayAddress(gatewayUrl, own ? [...payPageHosts(), own] : payPageHosts());
   const base = safePayAddress(page, [own].filter(Boolean));
   if (!gateway || !base) return null;
-  return `${base.replace(/\/+$/, '')}/#/pagesSub/webView/externalWebView?paymentUrl=${enc(gateway)}`;
+  return buildRoute(`${base.replace(/\/+$/, '')}/#/pagesSub/webView/externalWebView`, { paymentUrl: gateway });
 }
 
 /**

@@ -3,7 +3,7 @@
 // small texts of a line.
 import Big from 'big.js';
 import { checkPhone } from '@/utils/validate';
-import { isMoney } from '@/libs/order/pay';
+import { isMoney, parseMoney } from '@/utils/money';
 import type { CartInfo, CheckoutCoupon, ConfirmGroup, OrderConfirmReply, OrderCreateBody, UseCoupon } from '@/libs/order/records';
 
 /** A merchant group as the page holds it: the reply's group plus the page's own fields. */
@@ -18,26 +18,16 @@ export interface InvoiceChoice {
   [k: string]: unknown;
 }
 
-function toBig(v: unknown): Big {
-  if (typeof v === 'number' && Number.isFinite(v)) return new Big(v);
-  if (typeof v === 'string' && v.trim() !== '') {
-    try {
-      return new Big(v.trim());
-    } catch {
-      return new Big(0);
-    }
-  }
-  return new Big(0);
-}
+const amount = (v: unknown): Big => parseMoney(v) ?? new Big(0);
 
 /** Money text above zero. */
 export function positive(v: unknown): boolean {
-  return toBig(v).gt(0);
+  return amount(v).gt(0);
 }
 
 /** `a` × `n`, to two decimals. */
 export function times(a: unknown, n: unknown): string {
-  return toBig(a).times(toBig(n)).toFixed(2);
+  return amount(a).times(amount(n)).toFixed(2);
 }
 
 /** The group is picked up: the server's word, or the page's own flag. */
@@ -128,7 +118,7 @@ export function submitCheck(s: SubmitState): string {
   if (s.formMessage) return s.formMessage;
   // every merchant's remark, not only the first
   if (Object.values(s.mark || {}).some(hasEmoji)) return '备注不允许输入表情！';
-  if (s.payType === 'balance' && toBig(s.now_money).lt(toBig(s.totalPrice))) return '余额不足！';
+  if (s.payType === 'balance' && amount(s.now_money).lt(amount(s.totalPrice))) return '余额不足！';
   return '';
 }
 
