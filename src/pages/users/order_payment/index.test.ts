@@ -148,11 +148,14 @@ describe('cashier: paying', () => {
     ['a short balance', '59.89', '59.90', false],
     ['an equal balance written with fewer decimals', '59.9', '59.90', true],
   ])('%s: checked before the call', async (_, money, price, sends) => {
+    vi.useFakeTimers({ shouldAdvanceTime: true });
     const { p } = await openCashier({ prices: [price], money });
     await choose(p, 'balance');
     await tapPay(p);
     expect(p.sent.some((r) => r.path.startsWith('order/pay/'))).toBe(sends);
     if (!sends) expect(titles(p)).toEqual(['余额不足！']);
+    // the way on to the result page is taken here, not in a later test
+    await p.flush(1500);
   });
 
   it('a mode the page does not show is never sent', async () => {
@@ -166,12 +169,14 @@ describe('cashier: paying', () => {
   });
 
   it('a points-mall order pays through the points call and "暂不支付" opens the exchange record', async () => {
+    vi.useFakeTimers({ shouldAdvanceTime: true });
     const { p, g } = await openCashier({ activity_type: 20 });
     await choose(p, 'balance');
     await tapPay(p);
     expect(p.requests(`points/order/pay/${g.group_order_id}`)).toHaveLength(1);
     await p.wrapper.find('[data-test="wait-pay"]').trigger('click');
     expect(p.navigations.at(-1)).toEqual({ kind: 'reLaunch', url: '/pages/points_mall/exchange_record?delte=1' });
+    await p.flush(1500);
   });
 
   it('"暂不支付" on an ordinary order opens the unpaid orders', async () => {
