@@ -1,33 +1,100 @@
-// What the product page and the group-buy page do alike: the detail record made
-// ready to show, the header menu, the chat with the merchant, the favourite,
-// the share command and the poster. Pages keep their flags; this keeps the rules.
-import { getPlatform } from '@/platform';
-import { copyPasswordApi, collectAdd, collectDel, priceRuleApi } from '@/api/product';
+// What the product page and the group-buy page do alike: the detail record
+// checked and made ready to show, the header menu, the chat with the merchant,
+// the favourite, the share command and the poster, and the shell both pages
+// are built on (`detailShell`). Pages keep their own flows; this keeps the rules.
+import { defineComponent } from 'vue';
+import { mapGetters } from 'vuex';
+import Big from 'big.js';
+import { getPlatform, getApp, hasApp } from '@/platform';
+import { copyPasswordApi, collectAdd, collectDel, getProductCode, priceRuleApi } from '@/api/product';
 import { getCustomer, merchantService } from '@/libs/appHelpers';
+import { bindPageSpread } from '@/libs/bindPageSpread';
+import { toLogin } from '@/libs/login';
 import { downloadPosterPictures, posterAddress } from '@/libs/share';
 import { goodsPosterCanvas, Tips } from '@/libs/util';
-import type { storeInfo as StoreInfo } from './records';
+import { rejectText } from '@/utils/rejectText';
+import { chooseValue } from './sku';
+import type { attr as ChooserAttr, productValue, storeInfo as StoreInfo } from './records';
 
 export const ORDER_CONFIRM_PAGE = '/pages/users/order_confirm/index';
 export const POSTER_BACKGROUND = '/static/images/posterbackgd.png';
 export const MSG_BAD_PICTURE = '请检查图片地址是否在合法域名内';
 export const MSG_POSTER_FAILED = '海报生成失败，请稍后重试';
+export const MSG_NO_ID = '缺少商品参数';
+export const MSG_BAD_RECORD = '商品信息有误，请稍后再试';
 
 export const HOME_TAB = '/pages/index/index';
 export const CART_TAB = '/pages/order_addcart/order_addcart';
 const TAB_ROUTES = [HOME_TAB, CART_TAB, '/pages/user/index', '/pages/plant_grass/index'];
 
+export interface HeaderMenuEntry {
+  name: string;
+  url: string;
+  /** a Vant icon */
+  icon: string;
+}
+
 /** The header's menu, in the order of the layout's `navList` indexes. */
-export const HEADER_MENU = [
-  { name: '首页', url: HOME_TAB, glyph: '⌂' },
-  { name: '搜索', url: '/pages/columnGoods/goods_search_con/index', glyph: '⌕' },
-  { name: '购物车', url: CART_TAB, glyph: '⊞' },
-  { name: '我的收藏', url: '/pages/users/user_goods_collection/index', glyph: '☆' },
-  { name: '个人中心', url: '/pages/user/index', glyph: '☺' },
+export const HEADER_MENU: readonly HeaderMenuEntry[] = [
+  { name: '首页', url: HOME_TAB, icon: 'wap-home-o' },
+  { name: '搜索', url: '/pages/columnGoods/goods_search_con/index', icon: 'search' },
+  { name: '购物车', url: CART_TAB, icon: 'shopping-cart-o' },
+  { name: '我的收藏', url: '/pages/users/user_goods_collection/index', icon: 'star-o' },
+  { name: '个人中心', url: '/pages/user/index', icon: 'user-o' },
 ];
+
+/** Icons of the share row's codes: 0 service, 1 collect, 2 share, 3 gift. */
+export function shareIcon(code: number, collected: boolean): string {
+  if (code === 1) return collected ? 'star' : 'star-o';
+  return ({ 0: 'service-o', 2: 'share-o', 3: 'gift-o' } as Record<number, string>)[code] || 'circle';
+}
+
+/** Icons of the footer's codes: 0 and 5 home, 1 service, 2 cart, 3 collect, 4 share. */
+export function footerIcon(code: number, collected: boolean): string {
+  if (code === 3) return collected ? 'star' : 'star-o';
+  return ({ 0: 'wap-home-o', 1: 'service-o', 2: 'shopping-cart-o', 4: 'share-o', 5: 'wap-home-o' } as Record<number, string>)[code] || 'circle';
+}
+
+export type ServiceRowName = 'specSelect' | 'freight' | 'serviceGuarantee' | 'parameter';
+export const SERVICE_ROWS: readonly ServiceRowName[] = ['specSelect', 'freight', 'serviceGuarantee', 'parameter'];
+
+/** The description of the params reply: type 0 rich text, otherwise a title and pictures. */
+export interface productDescription {
+  type: number | string;
+  content: any;
+}
+
+export interface priceRule {
+  rule_name?: string;
+  content?: string;
+}
 
 export function enc(v: unknown): string {
   return encodeURIComponent(v === undefined || v === null ? '' : String(v));
+}
+
+/** Rich text without its line-break tags. */
+export function stripBreaks(html: unknown): string {
+  return typeof html === 'string' ? html.replace(/<br\s*\/?>/gi, '') : '';
+}
+
+export function couponText(c: Record<string, any>): string {
+  return Number(c.use_min_price) === 0 ? `领券立减${c.coupon_price}` : `满${c.use_min_price}减${c.coupon_price}`;
+}
+
+/** "1.00万人关注" from 10000 on, "9999人关注" below, "0人关注" when missing. */
+export function careText(count: unknown): string {
+  const n = Number(count);
+  if (!Number.isFinite(n) || n <= 0) return '0人关注';
+  if (n >= 10000) return `${new Big(n).div(10000).toFixed(2, Big.roundDown)}万人关注`;
+  return `${n}人关注`;
+}
+
+/** The list cut into pages of `size`, in order. */
+export function pagesOf<T>(list: T[], size = 6): T[][] {
+  const out: T[][] = [];
+  for (let i = 0; i < list.length; i += size) out.push(list.slice(i, i + size));
+  return out;
 }
 
 /** Opens a header-menu entry: a tab by switching tabs, any other page on top. */
@@ -35,6 +102,30 @@ export function openMenuLink(url: string): void {
   const router = getPlatform().router;
   if (TAB_ROUTES.includes(url)) void router.switchTab(url);
   else void router.navigateTo(url);
+}
+
+const DECIMAL = /^\s*-?\d+(\.\d+)?\s*$/;
+const isMoneyValue = (v: unknown) => (typeof v === 'number' && Number.isFinite(v)) || (typeof v === 'string' && DECIMAL.test(v));
+const absent = (v: unknown) => v === undefined || v === null || v === '';
+
+/**
+ * Whether a detail record can be shown: a name, a price that is money, list
+ * prices that are money when given, and a SKU map whose prices are money.
+ */
+export function isShowableRecord(data: unknown): data is StoreInfo {
+  if (!data || typeof data !== 'object' || Array.isArray(data)) return false;
+  const d = data as Record<string, unknown>;
+  if (typeof d.store_name !== 'string' || !d.store_name.trim()) return false;
+  if (!isMoneyValue(d.price)) return false;
+  for (const k of ['ot_price', 'svip_price']) if (!absent(d[k]) && !isMoneyValue(d[k])) return false;
+  if (!absent(d.attr) && !Array.isArray(d.attr)) return false;
+  if (!absent(d.sku)) {
+    if (typeof d.sku !== 'object' || Array.isArray(d.sku)) return false;
+    for (const sku of Object.values(d.sku as Record<string, unknown>)) {
+      if (!sku || typeof sku !== 'object' || !isMoneyValue((sku as Record<string, unknown>).price)) return false;
+    }
+  }
+  return true;
 }
 
 /**
@@ -69,7 +160,7 @@ export function showProductTitle(info: StoreInfo): void {
 }
 
 /** The price rule of the product's category; nothing without a category or on a failed call. */
-export function loadPriceRule(cateId: unknown): Promise<{ rule_name?: string; content?: string } | null> {
+export function loadPriceRule(cateId: unknown): Promise<priceRule | null> {
   if (cateId === undefined || cateId === null) return Promise.resolve(null);
   return priceRuleApi(cateId as number | string).then(
     (res) => (res.data && typeof res.data === 'object' ? res.data : {}),
@@ -166,3 +257,206 @@ export function showProductPoster(host: PosterHost, c: PosterContent): Promise<v
     () => failed(MSG_BAD_PICTURE),
   );
 }
+
+export function emptyChooser(): ChooserAttr {
+  return {
+    cartAttr: false,
+    productAttr: [],
+    productSelect: { store_name: '', image: '', price: '', svip_price: '', stock: 0, unique: '', cart_num: 1 },
+  };
+}
+
+/**
+ * The shell of the product and group-buy pages: the state they share, the
+ * start of loading, the failed-load state, the chooser's value taps, the
+ * sheets, the header menu, the favourite, customer service and sharing.
+ * A page names what differs through `productType`, `favouriteBody`,
+ * `qrCodeOptions` and `posterMarketPrice`.
+ */
+export const detailShell = defineComponent({
+  data() {
+    return {
+      id: '' as string,
+      currSpid: '' as string,
+      /** the record has arrived and passed its check */
+      loaded: false,
+      /** why the page could not be shown, "" while it can */
+      failed: '' as string,
+      statusBarHeight: 0,
+      windowHeight: 0,
+      storeInfo: {} as StoreInfo,
+      attr: emptyChooser(),
+      productValue: {} as productValue,
+      attrValue: '',
+      isOpen: false,
+      videoCoverImg: '',
+      reply: [] as Record<string, any>[],
+      replyCount: 0,
+      replyChance: '' as string | number,
+      shippingValue: '',
+      shipping: '',
+      guarantee: [] as Record<string, any>[],
+      specsInfo: { show: false, params: [] as { name: string; single: string }[] },
+      priceRule: {} as priceRule,
+      currentPage: false,
+      posters: false,
+      codeImg: '',
+      posterImage: '',
+      posterImageStatus: false,
+      canvasStatus: false,
+      isCopy: false,
+      copyUrl: '',
+      showAnimate: true,
+      collectPending: false,
+      posterPending: false,
+    };
+  },
+  computed: {
+    ...mapGetters(['isLogin', 'uid', 'viewColor']),
+    hasSpecs(): boolean {
+      return this.attr.productAttr.length > 0;
+    },
+  },
+  methods: {
+    /** 0 for an ordinary product, 4 for a group buy: the share command and the QR code name it. */
+    productType(): number {
+      return 0;
+    },
+    favouriteBody(): { type: number; type_id: number | string } {
+      return { type: 0, type_id: this.id };
+    },
+    qrCodeOptions(): Record<string, unknown> {
+      return { type: 'wechat', product_type: this.productType() };
+    },
+    posterMarketPrice(): string {
+      return String(this.storeInfo.ot_price ?? '');
+    },
+    /**
+     * The start every load shares: the sharer, the page's id, the status bar.
+     * False when there is no id to load (the user is told and led away).
+     */
+    beginLoad(query: Record<string, string>): boolean {
+      if (query.spid) {
+        if (hasApp()) getApp().globalData.spid = query.spid;
+        this.currSpid = query.spid;
+      }
+      this.id = query.id || '';
+      try {
+        const info = getPlatform().system.getInfoSync();
+        this.statusBarHeight = info.statusBarHeight || 0;
+        this.windowHeight = info.windowHeight || 0;
+      } catch {
+        this.statusBarHeight = 0;
+      }
+      bindPageSpread(this.currSpid, this.isLogin);
+      if (!this.id) this.failLoad(MSG_NO_ID);
+      return !!this.id;
+    },
+    /** Back one page, or the home tab when the page was opened on its own (a share link). */
+    leaveTarget(): { tab: number; url: string | number } {
+      return getPlatform().router.getCurrentPages().length > 1 ? { tab: 3, url: 1 } : { tab: 1, url: HOME_TAB };
+    },
+    goBack() {
+      const router = getPlatform().router;
+      if (router.getCurrentPages().length > 1) void router.navigateBack(1);
+      else void router.switchTab(HOME_TAB);
+    },
+    /** The page says why it cannot show the product and, once that is read, leads away. */
+    failLoad(message: unknown) {
+      this.loaded = false;
+      const text = message ? rejectText(message) : MSG_BAD_RECORD;
+      this.failed = text;
+      void Tips({ title: text }, this.leaveTarget());
+    },
+    /** What both pages take from an accepted record; returns it made ready. */
+    takeRecord(data: StoreInfo): StoreInfo {
+      const { info, videoCover } = readyDetail(data);
+      if (videoCover !== undefined) this.videoCoverImg = videoCover;
+      this.storeInfo = info;
+      Object.assign(this, replySummary(info));
+      this.productValue = info.sku;
+      showProductTitle(info);
+      return info;
+    },
+    attrVal(e: { indexw: number; indexn: number }) {
+      this.attr.productAttr = chooseValue(this.attr.productAttr, e.indexw, e.indexn).productAttr;
+    },
+    seeSpecs() {
+      this.specsInfo.show = true;
+    },
+    showShip() {
+      (this.$refs.guaranteeTemplate as { showShippingTel: () => void }).showShippingTel();
+    },
+    showGuaranee() {
+      (this.$refs.guaranteeTemplate as { showGuaranteeTel: () => void }).showGuaranteeTel();
+    },
+    linkPage(url: string) {
+      openMenuLink(url);
+      this.currentPage = false;
+    },
+    getPriceRule() {
+      void loadPriceRule(this.storeInfo.cate_id).then((rule) => {
+        if (rule) this.priceRule = rule;
+      });
+    },
+    setCollect() {
+      if (!this.isLogin) return void toLogin();
+      if (this.collectPending) return;
+      this.collectPending = true;
+      void toggleFavourite(!!this.storeInfo.isRelation, this.favouriteBody()).then((on) => {
+        this.storeInfo.isRelation = on;
+        this.collectPending = false;
+      });
+    },
+    goCustomer() {
+      if (!this.isLogin) return void toLogin();
+      chatWithMerchant(this.storeInfo, this.uid, this.id);
+    },
+    openShareSheet() {
+      this.posters = true;
+    },
+    closeShareSheet() {
+      this.posters = false;
+      this.currentPage = false;
+    },
+    downloadFilePromotionCode() {
+      if (this.posterPending) return;
+      this.posterPending = true;
+      return getProductCode(this.id, this.qrCodeOptions() as Parameters<typeof getProductCode>[1])
+        .then(
+          (res) => {
+            this.codeImg = res && res.data ? String(res.data.url || '') : '';
+            return this.goPoster();
+          },
+          (err) => {
+            void Tips({ title: err });
+            this.posters = false;
+            this.codeImg = '';
+          },
+        )
+        .finally(() => {
+          this.posterPending = false;
+        });
+    },
+    goPoster(): Promise<void> | void {
+      const cfg = (k: string) => String((this as unknown as Record<string, unknown>)[k] || '');
+      return showProductPoster(this, {
+        image: this.storeInfo.image,
+        code: this.codeImg,
+        sharePic: cfg('share_pic'),
+        name: String(this.storeInfo.store_name || ''),
+        price: this.storeInfo.price,
+        siteName: cfg('site_name'),
+        marketPrice: this.posterMarketPrice(),
+      });
+    },
+    copyPwd() {
+      return loadShareCommand(this.id, this.productType()).then((text) => {
+        if (text === null) return;
+        this.copyUrl = text;
+        this.posters = false;
+        this.isCopy = true;
+      });
+    },
+  },
+});

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { openPage, type OpenedPage } from '../../../test/support/openPage';
 import { createState } from '../../../dev/mall/state';
-import { careText, pagesOf, ORDER_CONFIRM_PAGE, MSG_BAD_PICTURE, MSG_POSTER_FAILED } from './index.vue';
+import { careText, pagesOf, ORDER_CONFIRM_PAGE, MSG_BAD_PICTURE, MSG_POSTER_FAILED } from '@/libs/product/detailPage';
 
 const ROUTE = 'pages/goods_details/index';
 // product 1: two specifications, default "雾蓝,M", "米白,S" sold out, "炭黑,XL" missing, may be a gift
