@@ -44,6 +44,38 @@ describe('productWindow', () => {
     expect(attr.productSelect.cart_num).toBe(2);
   });
 
+  it('keeps what is typed, an empty box too, and shows the page\'s quantity once the box is left', async () => {
+    const attr = chooser({ cart_num: 3, stock: 100 });
+    // the page holds typed numbers within 1..100, as a page does
+    const w = mount(ProductWindow, {
+      props: { attr, 'onIptCartNum': (n: number) => { attr.productSelect.cart_num = Math.min(Math.max(n, 1), 100); } },
+    });
+    const input = w.find('[data-test="sku-count"]');
+    const el = input.element as HTMLInputElement;
+    const type = async (text: string) => {
+      el.value = text;
+      await input.trigger('input');
+    };
+    await type('');
+    expect(el.value).toBe('');
+    expect(attr.productSelect.cart_num).toBe(3);
+    await type('5');
+    expect(el.value).toBe('5');
+    expect(attr.productSelect.cart_num).toBe(5);
+    await type('50000');
+    expect(el.value).toBe('50000');
+    expect(attr.productSelect.cart_num).toBe(100);
+    await input.trigger('blur');
+    await w.vm.$nextTick();
+    expect(el.value).toBe('100');
+    // left empty, the box shows the quantity there was
+    await type('');
+    await input.trigger('blur');
+    await w.vm.$nextTick();
+    expect(el.value).toBe('100');
+    expect(w.emitted('iptCartNum')).toEqual([[5], [50000]]);
+  });
+
   it('shows stock only with isShow 1, and the sold-out button at stock 0', async () => {
     const w = mount(ProductWindow, { props: { attr: chooser({ stock: 0, cart_num: 0 }), isShow: 1 } });
     expect(w.find('[data-test="sku-stock"]').text()).toBe('库存: 0');

@@ -35,6 +35,7 @@ export interface quantityResult {
 export const ATTR_TXT = '选择';
 export const MSG_OUT_OF_STOCK = '产品库存不足，请选择其它';
 export const MSG_ZERO = '购买个数不能为0！';
+export const MSG_NO_SKU = '所选规格不存在，请选择其它';
 export const MSG_BAD_NUMBER = '请输入正确的购买数量';
 export const overMaxText = (n: number) => `单次购买件数不能超过${n}件！`;
 export const underMinText = (n: number) => `单次购买件数不能少于${n}件！`;

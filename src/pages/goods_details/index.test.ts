@@ -1,6 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { openPage, type OpenedPage } from '../../../test/support/openPage';
 import { createState } from '../../../dev/mall/state';
+import { handleApi } from '../../../dev/mall/handler';
+import { mallTarget, reply, testPlatform } from '../../../test/support/platformDouble';
 import { careText, pagesOf, ORDER_CONFIRM_PAGE, MSG_BAD_PICTURE, MSG_POSTER_FAILED } from '@/libs/product/detailPage';
 
 const ROUTE = 'pages/goods_details/index';
@@ -33,6 +35,18 @@ function cartBodies(p: OpenedPage) {
 afterEach(() => {
   vi.useRealTimers();
 });
+
+/** The mall answers as usual, except `data` for the calls whose path starts with `prefix`. */
+function answerWith(prefix: string, data: unknown) {
+  const d = testPlatform();
+  d.httpHandler = async (req) => {
+    const { path, query } = mallTarget(req.url);
+    if (path.startsWith(prefix)) return reply({ status: 200, message: 'success', data });
+    const body = req.method === 'GET' ? undefined : req.data;
+    const r = await handleApi(d.mall, { method: req.method, path, query: { ...query, ...(req.method === 'GET' ? (req.data as Record<string, string>) : {}) }, body, headers: req.headers });
+    return { statusCode: r.statusCode, data: r.body, headers: {} };
+  };
+}
 
 describe('product page: loading', () => {
   it('preselects the default SKU and shows its price, stock and both buttons', async () => {
@@ -432,4 +446,80 @@ describe('product page helpers', () => {
     expect(pagesOf(Array.from({ length: n }, (_v, i) => i))).toHaveLength(pages);
   });
 
+});
+
+describe('product page: replies it cannot show', () => {
+  const shirt = () => JSON.parse(JSON.stringify(createState().products[0])) as Record<string, any>;
+  it.each([
+    ['an empty record', () => ({})],
+    ['a record without a name', () => ({ ...shirt(), store_name: '' })],
+    ['a price that is an object', () => ({ ...shirt(), price: { amount: 159 } })],
+    ['a list price that is not money', () => ({ ...shirt(), ot_price: 'abc' })],
+    ['a SKU whose price is an object', () => {
+      const r = shirt();
+      r.sku['雾蓝,M'].price = { v: 1 };
+      return r;
+    }],
+    ['a list instead of a record', () => [1, 2]],
+  ])('%s is a failed load, never a nameless or unreadable price', async (_name, record) => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    answerWith('store/product/detail/', record());
+    const p = await openPage(ROUTE, { id: SHIRT }, { below: ['pages/index/index'] });
+    expect(p.wrapper.find('[data-test="goods-body"]').exists()).toBe(false);
+    expect(p.wrapper.find('[data-test="load-failed"]').text()).toContain('商品信息有误');
+    expect(p.text()).not.toMatch(/¥0\.00|object Object|商品已售罄/);
+    expect(p.toasts.map((t) => t.title)).toContain('商品信息有误，请稍后再试');
+    expect(p.double.loading.visible).toBe(false);
+    await p.flush(2000);
+    expect(p.navigations).toContainEqual({ kind: 'navigateBack', url: '', delta: 1 });
+  });
+
+  it('while the first reply is on its way the page says it is loading, never sold out', async () => {
+    let answer: (v: unknown) => void = () => undefined;
+    testPlatform().httpHandler = () => new Promise((resolve) => {
+      answer = resolve as (v: unknown) => void;
+    });
+    const q = await openPage(ROUTE, { id: SHIRT });
+    expect(q.text()).not.toContain('商品已售罄');
+    expect(q.wrapper.find('[data-test="detail-loading"]').text()).toContain('加载中');
+    expect(q.wrapper.find('[data-test="footer-loading"]').text()).toBe('加载中');
+    expect(q.wrapper.find('[data-test="buy-now"]').exists()).toBe(false);
+    answer(reply({ status: 200, message: 'success', data: {} }));
+    await q.flush();
+  });
+});
+
+describe('product page: rows of a product without specifications', () => {
+  it('the choice row shows the quantity instead of asking for a specification', async () => {
+    const p = await openPage(ROUTE, { id: 3 });
+    const row = p.wrapper.find('[data-test="row-spec"]');
+    expect(row.text()).not.toContain('请选择规格');
+    expect(row.text()).toContain('1件');
+  });
+
+  it('with specifications and nothing chosen the row still asks for one', async () => {
+    const p = await openPage(ROUTE, { id: SHIRT });
+    await tap(p, 'row-spec');
+    await chooseValue(p, '炭黑');
+    await chooseValue(p, 'XL');
+    expect(p.wrapper.find('[data-test="row-spec"]').text()).toContain('请选择规格');
+  });
+});
+
+describe('product page: arrival notices', () => {
+  it('asks for a sold-out SKU by its id and never for a combination that does not exist', async () => {
+    const p = await openPage(ROUTE, { id: SHIRT }, { login: true, launch: true });
+    await tap(p, 'row-spec');
+    await chooseValue(p, '炭黑');
+    await chooseValue(p, 'XL');
+    await tap(p, 'arrival');
+    expect(p.requests('store/product/arrival_notice')).toHaveLength(0);
+    expect(p.toasts.at(-1)!.title).toBe('所选规格不存在，请选择其它');
+    await chooseValue(p, '米白');
+    await chooseValue(p, 'S');
+    await tap(p, 'arrival');
+    expect(p.requests('store/product/arrival_notice').map((r) => r.data)).toEqual([
+      { unique: p.state.products[0].sku['米白,S'].unique, type: 0, product_id: String(SHIRT) },
+    ]);
+  });
 });

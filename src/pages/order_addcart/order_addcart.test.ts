@@ -451,6 +451,20 @@ describe('cart: changing a line\'s SKU', () => {
     expect(serverLine(state, id).cart_num).toBe(5);
   });
 
+  it('a combination that does not exist shows the product\'s picture, not the SKU chosen before', async () => {
+    const state = createState();
+    const id = putLine(state, 1, '炭黑,L', 1);
+    const p = await openPage(ROUTE, {}, { state, login: true });
+    await tapLine(p, id, 'line-sku');
+    const picture = () => p.wrapper.find('[data-test="sku-picture"]').attributes('src');
+    expect(picture()).toBe(skuOf(state, 1, '炭黑,L').image);
+    const chip = (v: string) => p.wrapper.findAll('[data-test="sku-chip"]').find((c) => c.text() === v)!;
+    await chip('XL').trigger('click');
+    await p.flush();
+    expect(p.vm.attr.productSelect).toMatchObject({ stock: 0, unique: '' });
+    expect(picture()).toBe(state.products[0].image);
+  });
+
   it('a sold-out SKU cannot be confirmed', async () => {
     const state = createState();
     const id = putLine(state, 1, '米白,M', 1);

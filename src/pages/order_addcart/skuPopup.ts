@@ -79,6 +79,9 @@ export function chooseKey(select: productSelect, key: string, map: productValue,
     select.svip_price = String(sku.svip_price ?? '');
     select.stock = Number(sku.stock) || 0;
     select.unique = String(sku.unique ?? '');
+  } else {
+    // a combination that does not exist shows the product, not the SKU chosen before
+    select.image = String(fallbackImage || '');
   }
   if (!sku || !(Number(sku.stock) > 0)) {
     select.stock = 0;

@@ -90,9 +90,13 @@ export function groupStep(
   return { cart_num: Math.max(1, n - 1), message: '' };
 }
 
-/** A typed quantity held to `self_count` (no cap when absent or 0). */
-export function groupTyped(input: unknown, selfCount: unknown): number {
-  const cap = whole(selfCount) > 0 ? whole(selfCount) : NO_BOUND;
+/**
+ * A typed quantity held to `self_count` (no cap when absent or 0) and to the
+ * chosen SKU's stock when it has any: what the shopper sees is what can be bought.
+ */
+export function groupTyped(input: unknown, selfCount: unknown, stock?: unknown): number {
+  const own = whole(selfCount) > 0 ? whole(selfCount) : NO_BOUND;
+  const cap = whole(stock) > 0 ? Math.min(own, whole(stock)) : own;
   const n = typeof input === 'number' ? Math.floor(input) : parseInt(String(input ?? ''), 10);
   if (!Number.isFinite(n) || n > cap || n <= 0) return cap;
   return n;

@@ -1,6 +1,8 @@
 import { describe, expect, it, vi } from 'vitest';
 import { openPage, type OpenedPage } from '../../../../test/support/openPage';
 import { createState, type MallState } from '../../../../dev/mall/state';
+import { handleApi } from '../../../../dev/mall/handler';
+import { mallTarget, reply, testPlatform } from '../../../../test/support/platformDouble';
 import { groupTyped, NO_BOUND } from './groupBuy';
 
 const ROUTE = 'pages/activity/combination_details/index';
@@ -114,6 +116,15 @@ describe('group-buy detail: quantity', () => {
     expect(groupTyped(typed, self)).toBe(want);
   });
 
+  it.each([
+    [3, 2, 5, 2],
+    [10, 4, 7, 4],
+    [0, 6, 9, 6],
+    [0, 6, 0, 6],
+  ])('self_count %i and stock %i: typing %i gives %i', (self, stock, typed, want) => {
+    expect(groupTyped(typed, self, stock)).toBe(want);
+  });
+
   it('the steps pass self_count up to the stock', async () => {
     const p = await openPage(ROUTE, { id: RICE });
     const stock = p.vm.attr.productSelect.stock;
@@ -181,5 +192,40 @@ describe('group-buy detail: buying', () => {
     expect(p.requests('user/collect/delete')[0].data).toEqual({ type: 4, type_id: RICE });
     expect(p.toasts.at(-1)!.title).toBe('已取消收藏');
     expect(p.state.collects.some((c) => c.type === 4)).toBe(false);
+  });
+});
+
+describe('group-buy detail: rows and replies', () => {
+  it('the parameter row names the product\'s own parameters', async () => {
+    const p = await openPage(ROUTE, { id: RICE });
+    const rice = p.state.products.find((x) => x.product_id === 7)!;
+    const row = p.wrapper.find('[data-test="row-parameter"]');
+    expect(row.text()).toContain(rice.params.map((r) => r.name).join(' '));
+    expect(row.text()).not.toContain('产地...');
+    await row.trigger('click');
+    expect(p.vm.specsInfo.show).toBe(true);
+  });
+
+  it.each([
+    ['no product record', () => ({ groupBuying: [] })],
+    ['an empty product record', () => ({ product: {} })],
+    ['a price that is an object', (good: Record<string, any>) => ({ ...good, product: { ...good.product, price: { v: 49.9 } } })],
+  ])('%s is a failed load with a way back', async (_name, shape) => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    const d = testPlatform();
+    const good = (await handleApi(d.mall, { method: 'GET', path: `combination/detail/${RICE}`, query: {}, body: undefined, headers: {} })).body as Record<string, any>;
+    d.httpHandler = async (req) => {
+      const { path } = mallTarget(req.url);
+      if (path.startsWith('combination/detail/')) return reply({ status: 200, message: 'success', data: shape(good.data) });
+      const r = await handleApi(d.mall, { method: req.method, path, query: {}, body: req.data, headers: req.headers });
+      return { statusCode: r.statusCode, data: r.body, headers: {} };
+    };
+    const p = await openPage(ROUTE, { id: RICE }, { below: ['pages/index/index'] });
+    expect(p.wrapper.find('[data-test="group-body"]').exists()).toBe(false);
+    expect(p.wrapper.find('[data-test="load-failed"]').text()).toContain('商品信息有误');
+    expect(p.text()).not.toMatch(/object Object/);
+    expect(p.double.loading.visible).toBe(false);
+    await p.wrapper.find('[data-test="load-failed-back"]').trigger('click');
+    expect(p.navigations.at(-1)).toMatchObject({ kind: 'navigateBack', delta: 1 });
   });
 });
