@@ -41,11 +41,6 @@ test('product page: the video slide plays when its play button is tapped', async
   });
 });
 
-/** Saves what the shopper sees now under test-results/, for a person to look at. */
-async function snap(ctx: { page: import('playwright-core').Page }, name: string): Promise<void> {
-  await ctx.page.screenshot({ path: `test-results/${name}.png` });
-}
-
 async function countField(ctx: { page: import('playwright-core').Page }) {
   return ctx.page.getByRole('dialog', { name: '选择规格' }).getByRole('spinbutton', { name: '购买数量' });
 }
@@ -54,7 +49,7 @@ test('product page: a quantity typed key by key is what goes into the cart, and 
   await signInApp(ctx);
   await ctx.open(PRODUCT, { id: 1 });
   await ctx.see('亚麻宽松衬衫');
-  await snap(ctx, 'goods_details-loaded');
+  await ctx.snap('loaded');
   await ctx.page.locator('[data-test="row-spec"]').click();
   const chooser = ctx.page.getByRole('dialog', { name: '选择规格' });
   const box = await countField(ctx);
@@ -68,15 +63,15 @@ test('product page: a quantity typed key by key is what goes into the cart, and 
   if ((await box.inputValue()) !== '5') throw new Error(`3, Backspace, 5 reads "${await box.inputValue()}"`);
   await chooser.getByText('数量').click();
   if ((await box.inputValue()) !== '5') throw new Error(`after leaving the box it reads "${await box.inputValue()}"`);
-  await snap(ctx, 'goods_details-sku-popup');
+  await ctx.snap('sku-popup');
 
   const footer = ctx.page.locator('[data-test="footer"]');
   // the chooser is open already: this tap confirms
   await footer.getByRole('button', { name: '加入购物车' }).click();
   await ctx.see('添加购物车成功');
-  await snap(ctx, 'goods_details-toast-added');
+  await ctx.snap('toast-added');
   const lines = await mallCall(ctx, 'GET', 'cart/lst', undefined, await appToken(ctx));
-  const nums = JSON.stringify(lines.data).match(/"cart_num":(\d+)/g) ?? [];
+  const nums: string[] = JSON.stringify(lines.data).match(/"cart_num":(\d+)/g) ?? [];
   if (!nums.includes('"cart_num":5')) throw new Error(`the cart holds ${nums.join(', ')}`);
 
   await ctx.page.locator('[data-test="row-spec"]').click();
@@ -104,7 +99,7 @@ test('product page: the share sheet opens from the header', async (ctx) => {
     const el = [...document.querySelectorAll('[role="dialog"][aria-label="分享"] span')].find((s) => s.textContent === '生成海报');
     return !!el && el.getBoundingClientRect().bottom <= window.innerHeight;
   });
-  await snap(ctx, 'goods_details-share-sheet');
+  await ctx.snap('share-sheet');
 });
 
 test('product page: a failed load says so and offers the way back', async (ctx) => {
@@ -114,14 +109,14 @@ test('product page: a failed load says so and offers the way back', async (ctx) 
   for (const wrong of ['商品已售罄', '加载中']) {
     if (await ctx.page.getByText(wrong).first().isVisible()) throw new Error(`a failed load reads ${wrong}`);
   }
-  await snap(ctx, 'goods_details-failed');
+  await ctx.snap('failed');
 });
 
 test('group-buy page: clear the quantity, type 2, and the group is joined with 2', async (ctx) => {
   await signInApp(ctx);
   await ctx.open('pages/activity/combination_details/index', { id: 1 });
   await ctx.see('拼团·有机五常大米');
-  await snap(ctx, 'combination_details-loaded');
+  await ctx.snap('loaded');
   const buy = ctx.page.locator('[data-test="buy-group"]');
   await buy.click();
   const box = await countField(ctx);
@@ -131,7 +126,7 @@ test('group-buy page: clear the quantity, type 2, and the group is joined with 2
   if ((await box.inputValue()) !== '') throw new Error(`an emptied box reads "${await box.inputValue()}"`);
   await ctx.page.keyboard.press('2');
   if ((await box.inputValue()) !== '2') throw new Error(`the box reads "${await box.inputValue()}"`);
-  await snap(ctx, 'combination_details-popup');
+  await ctx.snap('popup');
   const sent = ctx.page.waitForRequest((r) => r.url().includes('/api/cart/create'));
   await buy.click();
   const body = JSON.parse((await sent).postData() ?? '{}') as { cart_num?: unknown };

@@ -13,6 +13,9 @@ import { toLogin } from '@/libs/login';
 import { downloadPosterPictures, posterAddress } from '@/libs/share';
 import { goodsPosterCanvas, Tips } from '@/libs/util';
 import { rejectText } from '@/utils/rejectText';
+import { onceMixin } from '@/mixins/once';
+import { isMoney } from '@/utils/money';
+import { HOME_ROUTE, buildRoute, isTabRoute } from '@/utils/route';
 import { chooseValue } from './sku';
 import type { attr as ChooserAttr, productValue, storeInfo as StoreInfo } from './records';
 
@@ -23,9 +26,7 @@ export const MSG_POSTER_FAILED = '海报生成失败，请稍后重试';
 export const MSG_NO_ID = '缺少商品参数';
 export const MSG_BAD_RECORD = '商品信息有误，请稍后再试';
 
-export const HOME_TAB = '/pages/index/index';
 export const CART_TAB = '/pages/order_addcart/order_addcart';
-const TAB_ROUTES = [HOME_TAB, CART_TAB, '/pages/user/index', '/pages/plant_grass/index'];
 
 export interface HeaderMenuEntry {
   name: string;
@@ -35,8 +36,10 @@ export interface HeaderMenuEntry {
 }
 
 /** The header's menu, in the order of the layout's `navList` indexes. */
+export { HOME_ROUTE };
+
 export const HEADER_MENU: readonly HeaderMenuEntry[] = [
-  { name: '首页', url: HOME_TAB, icon: 'wap-home-o' },
+  { name: '首页', url: HOME_ROUTE, icon: 'wap-home-o' },
   { name: '搜索', url: '/pages/columnGoods/goods_search_con/index', icon: 'search' },
   { name: '购物车', url: CART_TAB, icon: 'shopping-cart-o' },
   { name: '我的收藏', url: '/pages/users/user_goods_collection/index', icon: 'star-o' },
@@ -69,10 +72,6 @@ export interface priceRule {
   content?: string;
 }
 
-export function enc(v: unknown): string {
-  return encodeURIComponent(v === undefined || v === null ? '' : String(v));
-}
-
 /** Rich text without its line-break tags. */
 export function stripBreaks(html: unknown): string {
   return typeof html === 'string' ? html.replace(/<br\s*\/?>/gi, '') : '';
@@ -100,12 +99,11 @@ export function pagesOf<T>(list: T[], size = 6): T[][] {
 /** Opens a header-menu entry: a tab by switching tabs, any other page on top. */
 export function openMenuLink(url: string): void {
   const router = getPlatform().router;
-  if (TAB_ROUTES.includes(url)) void router.switchTab(url);
+  if (isTabRoute(url)) void router.switchTab(url);
   else void router.navigateTo(url);
 }
 
-const DECIMAL = /^\s*-?\d+(\.\d+)?\s*$/;
-const isMoneyValue = (v: unknown) => (typeof v === 'number' && Number.isFinite(v)) || (typeof v === 'string' && DECIMAL.test(v));
+const isMoneyValue = isMoney;
 const absent = (v: unknown) => v === undefined || v === null || v === '';
 
 /**
@@ -172,7 +170,7 @@ export function loadPriceRule(cateId: unknown): Promise<priceRule | null> {
 export function chatWithMerchant(info: StoreInfo, uid: unknown, productId: unknown): void {
   const m = (info.merchant && typeof info.merchant === 'object' ? info.merchant : {}) as Record<string, any>;
   const merId = m.mer_id ?? info.mer_id;
-  const chat = `/pages/chat/customer_list/chat?mer_id=${enc(merId)}&uid=${enc(uid)}&productId=${enc(productId)}`;
+  const chat = buildRoute('/pages/chat/customer_list/chat', { mer_id: merId ?? '', uid: uid ?? '', productId: productId ?? '' });
   void getCustomer(merchantService(m), chat);
 }
 
@@ -274,6 +272,7 @@ export function emptyChooser(): ChooserAttr {
  * `qrCodeOptions` and `posterMarketPrice`.
  */
 export const detailShell = defineComponent({
+  mixins: [onceMixin],
   data() {
     return {
       id: '' as string,
@@ -307,8 +306,6 @@ export const detailShell = defineComponent({
       isCopy: false,
       copyUrl: '',
       showAnimate: true,
-      collectPending: false,
-      posterPending: false,
     };
   },
   computed: {
@@ -354,12 +351,12 @@ export const detailShell = defineComponent({
     },
     /** Back one page, or the home tab when the page was opened on its own (a share link). */
     leaveTarget(): { tab: number; url: string | number } {
-      return getPlatform().router.getCurrentPages().length > 1 ? { tab: 3, url: 1 } : { tab: 1, url: HOME_TAB };
+      return getPlatform().router.getCurrentPages().length > 1 ? { tab: 3, url: 1 } : { tab: 1, url: HOME_ROUTE };
     },
     goBack() {
       const router = getPlatform().router;
       if (router.getCurrentPages().length > 1) void router.navigateBack(1);
-      else void router.switchTab(HOME_TAB);
+      else void router.switchTab(HOME_ROUTE);
     },
     /** The page says why it cannot show the product and, once that is read, leads away. */
     failLoad(message: unknown) {
@@ -401,12 +398,11 @@ export const detailShell = defineComponent({
     },
     setCollect() {
       if (!this.isLogin) return void toLogin();
-      if (this.collectPending) return;
-      this.collectPending = true;
-      void toggleFavourite(!!this.storeInfo.isRelation, this.favouriteBody()).then((on) => {
-        this.storeInfo.isRelation = on;
-        this.collectPending = false;
-      });
+      void this.once('collect', () =>
+        toggleFavourite(!!this.storeInfo.isRelation, this.favouriteBody()).then((on) => {
+          this.storeInfo.isRelation = on;
+        }),
+      );
     },
     goCustomer() {
       if (!this.isLogin) return void toLogin();
@@ -420,10 +416,8 @@ export const detailShell = defineComponent({
       this.currentPage = false;
     },
     downloadFilePromotionCode() {
-      if (this.posterPending) return;
-      this.posterPending = true;
-      return getProductCode(this.id, this.qrCodeOptions() as Parameters<typeof getProductCode>[1])
-        .then(
+      return this.once('poster', () =>
+        getProductCode(this.id, this.qrCodeOptions() as Parameters<typeof getProductCode>[1]).then(
           (res) => {
             this.codeImg = res && res.data ? String(res.data.url || '') : '';
             return this.goPoster();
@@ -433,10 +427,8 @@ export const detailShell = defineComponent({
             this.posters = false;
             this.codeImg = '';
           },
-        )
-        .finally(() => {
-          this.posterPending = false;
-        });
+        ),
+      );
     },
     goPoster(): Promise<void> | void {
       const cfg = (k: string) => String((this as unknown as Record<string, unknown>)[k] || '');

@@ -1,9 +1,12 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { openPage, type OpenedPage } from '../../../test/support/openPage';
 import { createState } from '../../../dev/mall/state';
 import { handleApi } from '../../../dev/mall/handler';
 import { mallTarget, reply, testPlatform } from '../../../test/support/platformDouble';
 import { careText, pagesOf, ORDER_CONFIRM_PAGE, MSG_BAD_PICTURE, MSG_POSTER_FAILED } from '@/libs/product/detailPage';
+
+// the page and its sections load once up front, so no test waits on their transform
+beforeAll(() => import('./index.vue'), 30_000);
 
 const ROUTE = 'pages/goods_details/index';
 // product 1: two specifications, default "雾蓝,M", "米白,S" sold out, "炭黑,XL" missing, may be a gift

@@ -1,9 +1,12 @@
-import { describe, expect, it, vi } from 'vitest';
+import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { openPage, type OpenedPage } from '../../../../test/support/openPage';
 import { createState, type MallState } from '../../../../dev/mall/state';
 import { handleApi } from '../../../../dev/mall/handler';
 import { mallTarget, reply, testPlatform } from '../../../../test/support/platformDouble';
 import { groupTyped, NO_BOUND } from './groupBuy';
+
+// the page and its sections load once up front, so no test waits on their transform
+beforeAll(() => import('./index.vue'), 30_000);
 
 const ROUTE = 'pages/activity/combination_details/index';
 // offer 1: product 7 (拼团·有机五常大米, two weights), groups of 2, at most 3 a user
