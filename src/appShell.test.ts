@@ -3,7 +3,8 @@ import { installTestPlatform, reply, type TestPlatform } from '../test/support/p
 import { resetAppStore, type AppStore } from '@/store';
 import Cache from '@/utils/cache';
 import events from '@/utils/events';
-import { AppShell, COPIED_KEYS, defaultGlobalData, isShareCommand, navHeightOf } from './appShell';
+import { AppShell, COPIED_KEYS, defaultGlobalData, isShareCommand, navHeightOf, themeColours } from './appShell';
+import { DEFAULT_KEY_COLOR, DEFAULT_VIEW_COLOR } from '@/store/modules/app';
 import { createConfig } from '../dev/mall/seed/system';
 
 let p: TestPlatform;
@@ -182,6 +183,25 @@ describe('configuration load', () => {
     const shell = new AppShell(store);
     await shell.loadConfig();
     expect(shell.globalData.extract_switch).toBe(1);
+  });
+});
+
+describe('theme colours', () => {
+  it.each([
+    ['keeps colour declarations as they are', '--view-theme: #E93323;--view-priceColor: rgba(233, 51, 35, 0.1);--a:red;', '--view-theme: #E93323;--view-priceColor: rgba(233, 51, 35, 0.1);--a:red;'],
+    ['drops an address', '--view-theme: url(https://evil.example/x.png);--view-bgColor: #FFF4F4;', '--view-bgColor: #FFF4F4;'],
+    ['drops other properties and expressions', 'background: red;--x: var(--y);--z: expression(alert(1));--w: #fff !important;--v: #abc', '--v: #abc;'],
+    ['drops a colour function hiding an address', '--view-theme: rgb(url(x));--b: hsl(0 0% 50% / 0.5)', '--b: hsl(0 0% 50% / 0.5);'],
+    ['is empty for nothing usable', 'url(x)', ''],
+  ])('%s', (_what, text, kept) => {
+    expect(themeColours(text)).toBe(kept);
+  });
+
+  it('a theme with nothing usable leaves the default theme, and a type that is not a word the default key', async () => {
+    configReply({ ...createConfig(), global_theme: { theme: '--view-theme: url(//x.example/a)', type: '../../x' } });
+    await new AppShell(store).loadConfig();
+    expect(store.getters.viewColor).toBe(DEFAULT_VIEW_COLOR);
+    expect(store.getters.keyColor).toBe(DEFAULT_KEY_COLOR);
   });
 });
 

@@ -2,9 +2,11 @@
 // and show, the configuration load and the device id.
 import { getPlatform, type AppInstance } from '@/platform';
 import type { AppStore } from '@/store';
+import { DEFAULT_KEY_COLOR, DEFAULT_VIEW_COLOR } from '@/store/modules/app';
 import Cache from '@/utils/cache';
 import { BIND_PHONE, WECHAT_APPID } from '@/utils/cacheKeys';
 import events from '@/utils/events';
+import { isHeaderSafe } from '@/utils/stored';
 import { getconfig } from '@/api/system';
 
 /** A share command read from the clipboard: "/@" and a digit 1-9 at the start, "*\/" later on the same line. */
@@ -88,6 +90,22 @@ export const COPIED_KEYS = [
   'margin_ico_switch', 'first_avatar_switch', 'wechat_phone_switch',
 ] as const;
 
+const COLOUR = /^(#[0-9a-f]{3,8}|(rgb|rgba|hsl|hsla)\(\s*[-+0-9.%,\s/]+\)|[a-z]{3,20})$/i;
+
+/**
+ * The colour declarations of a theme text ("--view-theme: #E93323;..."): only
+ * custom properties whose value is a colour are kept, so a theme cannot make
+ * the page fetch an address (url(...)) or restyle anything else.
+ */
+export function themeColours(text: string): string {
+  let out = '';
+  for (const part of text.split(';')) {
+    const m = /^\s*(--[A-Za-z0-9_-]+)\s*:\s*(.+?)\s*$/.exec(part);
+    if (m && COLOUR.test(m[2])) out += `${part.trim()};`;
+  }
+  return out;
+}
+
 function copyKey(target: Record<string, any>, config: Record<string, any>, key: string): void {
   // a key the server did not send keeps the app's default
   if (key in config) target[key] = config[key];
@@ -121,7 +139,8 @@ export class AppShell implements AppInstance {
     const { router, storage } = getPlatform();
     router.tabBar.hide();
     const saved = storage.get('uuid');
-    const uuid = typeof saved === 'string' && saved ? saved : typeof saved === 'number' ? String(saved) : this.randomString();
+    const kept = typeof saved === 'number' && Number.isFinite(saved) ? String(saved) : saved;
+    const uuid = isHeaderSafe(kept) ? kept : this.randomString();
     this.store.commit('SETUUID', uuid);
     const timer = setTimeout(() => {
       this.timers.delete(timer);
@@ -191,8 +210,9 @@ export class AppShell implements AppInstance {
     Cache.set(WECHAT_APPID, c.wechat_config_appid);
     const theme = c.global_theme;
     if (!theme || typeof theme !== 'object' || typeof theme.theme !== 'string') throw new Error('no global_theme');
-    this.store.commit('VIEW_COLOR', theme.theme);
-    this.store.commit('KEY_COLOR', `_${theme.type}`);
+    this.store.commit('VIEW_COLOR', themeColours(theme.theme) || DEFAULT_VIEW_COLOR);
+    // the key names picture files: a word, never a path
+    this.store.commit('KEY_COLOR', /^[A-Za-z0-9_-]{1,32}$/.test(String(theme.type)) ? `_${theme.type}` : DEFAULT_KEY_COLOR);
     storage.set('SUBSCRIBE_MESSAGE', c.tempid);
   }
 

@@ -4,6 +4,7 @@ import { getPlatform } from '@/platform';
 import store from '@/store';
 import Cache from '@/utils/cache';
 import { LOGIN_BACK_URL, LOGIN_STATUS_TOKEN } from '@/utils/cacheKeys';
+import { loginExpiry, savedToken, type LoginPayload } from '@/store/modules/app';
 
 export const LOGIN_PAGE = '/pages/users/login/index';
 
@@ -27,8 +28,8 @@ export function currentPageUrl(): string {
  * one is found it is put back into the state, so the call carries it.
  */
 export function checkLogin(): boolean {
-  const saved = Cache.get(LOGIN_STATUS_TOKEN);
-  if (typeof saved !== 'string' || saved === '') return false;
+  const saved = savedToken();
+  if (!saved) return false;
   if (!store.state.app.token) store.commit('RESTORE_TOKEN', saved);
   return true;
 }
@@ -60,6 +61,20 @@ export function toLogin(): Promise<void> {
 export function loginHandler(refused = false): void {
   if (refused && store.state.app.token) store.commit('LOGOUT');
   void toLogin();
+}
+
+export const SIGN_IN_UNSAVED = '登录状态无法保存，请清理浏览器存储';
+
+/**
+ * Signs in for this run and saves the sign-in on the phone. Returns "" when it
+ * was saved (or was not to be kept), else the text to show: storage refused it,
+ * so the next start would be signed out.
+ */
+export function saveSignIn(payload: LoginPayload): string {
+  store.commit('LOGIN', payload);
+  const until = loginExpiry(payload.time);
+  const kept = until === 0 || until > Cache.time();
+  return kept && Cache.get(LOGIN_STATUS_TOKEN) !== payload.token ? SIGN_IN_UNSAVED : '';
 }
 
 export default toLogin;

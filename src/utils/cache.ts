@@ -36,13 +36,21 @@ export const Cache = {
     const storage = getPlatform().storage;
     const expiries = readExpiries();
     const until = expiries[key];
-    if (until !== undefined && until <= nowSeconds()) {
+    // a lifetime that is not a number cannot be trusted: the entry counts as run out
+    if (until !== undefined && (typeof until !== 'number' || until <= nowSeconds())) {
       this.clear(key);
       return false;
     }
     const value = storage.get(key);
     if (value === undefined || value === null || value === '') return false;
-    if (typeof value === 'object') return JSON.stringify(value);
+    if (typeof value === 'object') {
+      try {
+        return JSON.stringify(value);
+      } catch {
+        // nested too deep to write out again
+        return false;
+      }
+    }
     return value;
   },
 

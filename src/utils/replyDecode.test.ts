@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { deflateSync, strToU8 } from 'fflate';
-import { base64UrlToBytes, decodeReplyText, InvalidLengthError, unpackBody } from './replyDecode';
+import { base64UrlToBytes, decodeReplyText, inflateCapped, InvalidLengthError, unpackBody } from './replyDecode';
 
 /** What the server sends: raw DEFLATE, base64url without padding. */
 function encode(text: string, extra: Uint8Array = new Uint8Array()): string {
@@ -47,6 +47,21 @@ describe('decodeReplyText', () => {
   it('decodes a large reply', () => {
     const text = JSON.stringify({ status: 200, data: Array.from({ length: 20000 }, (_, i) => ({ id: i, name: `商品${i}` })) });
     expect(decodeReplyText(encode(text))).toBe(text);
+  });
+});
+
+describe('inflateCapped', () => {
+  const packed = deflateSync(new Uint8Array(10_000).fill(7));
+  it.each([
+    ['exactly at the cap', 10_000, 10_000],
+    ['below the cap', 20_000, 10_000],
+  ])('%s inflates whole', (_name, cap, length) => {
+    expect(inflateCapped(packed, cap).length).toBe(length);
+  });
+
+  it('throws one byte past the cap, and on a stream cut short', () => {
+    expect(() => inflateCapped(packed, 9_999)).toThrow('too large');
+    expect(() => inflateCapped(packed.subarray(0, packed.length - 2))).toThrow();
   });
 });
 

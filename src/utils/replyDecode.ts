@@ -1,6 +1,6 @@
 // Compressed replies: `data` is URL-safe base64 (RFC 4648 §5) of a raw
 // DEFLATE stream (RFC 1951) holding the UTF-8 text of the whole envelope.
-import { inflateSync } from 'fflate';
+import { Inflate } from 'fflate';
 
 export class InvalidLengthError extends Error {
   constructor() {
@@ -43,13 +43,41 @@ export function base64UrlToBytes(text: string): Uint8Array {
 
 const utf8 = new TextDecoder('utf-8', { fatal: true });
 
+/** No reply inflates past this: a small body that unpacks to gigabytes would freeze the tab. */
+export const MAX_INFLATED_BYTES = 32 * 1024 * 1024;
+// fed in slices, so no more than about a thousand times a slice is inflated past the cap
+const SLICE = 4096;
+
+/** Inflates a raw DEFLATE stream; throws past `cap` bytes of output or on a broken stream. */
+export function inflateCapped(bytes: Uint8Array, cap = MAX_INFLATED_BYTES): Uint8Array {
+  const parts: Uint8Array[] = [];
+  let total = 0;
+  let ended = false;
+  const inflater = new Inflate((chunk, final) => {
+    total += chunk.length;
+    if (total > cap) throw new Error('inflated reply too large');
+    parts.push(chunk);
+    if (final) ended = true;
+  });
+  // the stream stops at its final block, so trailing bytes are ignored
+  for (let i = 0; i < bytes.length && !ended; i += SLICE) {
+    inflater.push(bytes.subarray(i, i + SLICE), i + SLICE >= bytes.length);
+  }
+  if (!ended) throw new Error('compressed data ends early');
+  const out = new Uint8Array(total);
+  let o = 0;
+  for (const p of parts) {
+    out.set(p, o);
+    o += p.length;
+  }
+  return out;
+}
+
 /** Decodes a compressed reply's `data` to its text. Throws on any broken step. */
 export function decodeReplyText(text: string): string {
   if (typeof text !== 'string') throw new Error('compressed data is not text');
   const bytes = base64UrlToBytes(text);
-  // fflate stops at the final block, so trailing bytes are ignored
-  const raw = inflateSync(bytes);
-  return utf8.decode(raw);
+  return utf8.decode(inflateCapped(bytes));
 }
 
 /**

@@ -178,6 +178,16 @@ describe('compressed replies', () => {
     await expect(request.get('x', {}, { noAuth: true, noVerify: true })).resolves.toBe('plain words');
   });
 
+  it('a small reply that would inflate past the cap (a zip bomb) ends as "系统错误", with noVerify too', async () => {
+    // 40 MB of one repeated byte packs into a few tens of KB
+    const bomb = deflateSync(new Uint8Array(40 * 1024 * 1024).fill(32), { level: 9 });
+    expect(bomb.length).toBeLessThan(100_000);
+    const data = Buffer.from(bomb).toString('base64').replace(/\+/g, '-').replace(/\//g, '_').replace(/=+$/, '');
+    p.httpHandler = async () => reply({ status: 200, encode: true, data });
+    await expect(request.get('x', {}, { noAuth: true })).rejects.toBe('系统错误');
+    await expect(request.get('x', {}, { noAuth: true, noVerify: true })).rejects.toBe('系统错误');
+  });
+
   it('an InvalidLengthError length ends as "系统错误"', async () => {
     p.httpHandler = async () => reply({ status: 200, encode: true, data: 'AAAAA' });
     await expect(request.get('x', {}, { noAuth: true })).rejects.toBe('系统错误');

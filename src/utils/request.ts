@@ -6,7 +6,6 @@
 // `connectRequest`, so the client imports nothing above it.
 import { getPlatform, type HttpMethod } from '@/platform';
 import appConfig from '@/config/app';
-import { unpackBody } from './replyDecode';
 import { debug } from './log';
 
 export interface RequestOptions {
@@ -81,14 +80,26 @@ function messageOf(body: unknown): string {
 
 /** What a reply's body resolves or rejects with. */
 export function settleReply(raw: unknown, options: RequestOptions): Promise<any> {
-  let body: any = raw === undefined || raw === null || raw === '' ? {} : raw;
+  const body: any = raw === undefined || raw === null || raw === '' ? {} : raw;
   if (body && typeof body === 'object' && body.encode === true) {
-    try {
-      body = unpackBody(body.data);
-    } catch {
-      return Promise.reject('系统错误');
-    }
+    // the inflater is fetched the first time a compressed reply arrives: it stays out of the first load
+    return import('./replyDecode').then(
+      (m) => {
+        let inner: unknown;
+        try {
+          inner = m.unpackBody(body.data);
+        } catch {
+          return Promise.reject('系统错误');
+        }
+        return settleBody(inner, options);
+      },
+      () => Promise.reject('系统错误'),
+    );
   }
+  return settleBody(body, options);
+}
+
+function settleBody(body: any, options: RequestOptions): Promise<any> {
   if (options.noVerify) return Promise.resolve(body);
   const status = body && typeof body === 'object' ? Number(body.status) : NaN;
   if (status === 200) return Promise.resolve(body);

@@ -8,7 +8,7 @@ import { connectSession } from '@/libs/session';
 // Modules the app loads on first use are loaded once up front, so a test does
 // not wait on the transform of one in the middle of a page's work.
 beforeAll(async () => {
-  await Promise.all([import('@/api/order'), import('@/libs/utilCalls'), import('@/libs/utilMedia')]);
+  await Promise.all([import('@/api/order'), import('@/libs/utilCalls'), import('@/libs/utilMedia'), import('@/utils/replyDecode')]);
 });
 
 beforeEach(() => {

@@ -280,6 +280,34 @@ describe('tabs', () => {
   });
 });
 
+describe('the query of a tab page', () => {
+  const Q = 'diyId=2&time=1&spid=2';
+  const WANT = { diyId: '2', time: '1', spid: '2' };
+  it.each([
+    ['a deep link', async () => (await boot(`#/${HOME}?${Q}`)).nav],
+    ['a relaunch', async () => { const { nav } = await boot(`#/${GOODS}`); await nav.reLaunch(`/${HOME}?${Q}`); return nav; }],
+    ['a redirect', async () => { const { nav } = await boot(`#/${GOODS}`); await nav.redirectTo(`/${HOME}?${Q}`); return nav; }],
+    ['a push onto a tab not open yet', async () => { const { nav } = await boot(`#/${GOODS}`); await nav.navigateTo(`/${HOME}?${Q}`); return nav; }],
+  ])('reaches onLoad when the tab is opened by %s', async (_how, open) => {
+    const nav = await open();
+    await flush();
+    expect(routes(nav)).toEqual([HOME]);
+    expect((topEntry(nav).vm as any).query).toEqual(WANT);
+  });
+
+  it('a switch carries none, and a tab already open keeps the query it was opened with', async () => {
+    const { nav } = await boot(`#/${HOME}?${Q}`);
+    await nav.switchTab(`/${CART}?x=1`);
+    await flush();
+    expect((topEntry(nav).vm as any).query).toEqual({});
+    log = [];
+    await nav.redirectTo(`/${HOME}?diyId=9`);
+    await flush();
+    expect(log).toEqual([`${CART}:onHide`, `${HOME}:onShow`]);
+    expect((topEntry(nav).vm as any).query).toEqual(WANT);
+  });
+});
+
 describe('unknown and malformed addresses', () => {
   it.each([
     ['an unknown route', '/pages/nope/index?a=1', 'pages/nope/index'],

@@ -213,7 +213,7 @@ export class Navigator {
   navigateTo(url: string): Promise<void> {
     return this.run(async () => {
       const { route, query } = parseUrl(url);
-      if (this.isTab(route)) return this.toTab(route);
+      if (this.isTab(route)) return this.toTab(route, query);
       const entry = await this.create(route, query);
       if (this.stack.length >= MAX_PAGES) this.dropOldest();
       const below = this.top.value;
@@ -225,7 +225,7 @@ export class Navigator {
   redirectTo(url: string): Promise<void> {
     return this.run(async () => {
       const { route, query } = parseUrl(url);
-      if (this.isTab(route)) return this.toTab(route);
+      if (this.isTab(route)) return this.toTab(route, query);
       const entry = await this.create(route, query);
       const old = this.top.value;
       if (old) this.leave(old);
@@ -244,6 +244,7 @@ export class Navigator {
   }
 
   switchTab(url: string): Promise<void> {
+    // as on the phone, a tab switch carries no query
     const { route } = parseUrl(url);
     if (!this.isTab(route)) return Promise.reject(new Error(`switchTab: "${route}" is not a tab page`));
     return this.run(() => this.toTab(route));
@@ -458,11 +459,12 @@ export class Navigator {
     if (victim) this.unload(victim);
   }
 
-  private async toTab(route: string): Promise<void> {
+  /** To a tab: one already open is shown as it is; one opened now gets `query` in its onLoad. */
+  private async toTab(route: string, query: Query = {}): Promise<void> {
     const top = this.top.value;
     if (top?.route === route && top.tab && this.stack.length === 1) return;
     let target = this.alive.find((e) => e.tab && e.route === route && !e.unloaded);
-    if (!target) target = await this.create(route, {});
+    if (!target) target = await this.create(route, query);
     for (const e of [...this.stack].reverse()) {
       if (e !== target) this.leave(e);
     }
@@ -472,7 +474,7 @@ export class Navigator {
   }
 
   private async openAlone(route: string, query: Query): Promise<void> {
-    if (this.isTab(route)) return this.toTab(route);
+    if (this.isTab(route)) return this.toTab(route, query);
     const entry = await this.create(route, query);
     for (const e of [...this.stack].reverse()) this.leave(e);
     this.add(entry);

@@ -5,6 +5,7 @@ import type { Module } from 'vuex';
 import { getPlatform } from '@/platform';
 import Cache from '@/utils/cache';
 import { LOGIN_STATUS_TOKEN, USER_INFO } from '@/utils/cacheKeys';
+import { storedId, storedToken } from '@/utils/stored';
 import { getUserInfo } from '@/api/user';
 import type { ApiReply } from '@/utils/request';
 import { diyProductLayout } from '@/libs/product/records';
@@ -73,13 +74,23 @@ export function loginExpiry(time: number | string | undefined, now = Cache.time(
 
 function restoredUid(token: string): number {
   if (!token) return 0;
-  const uid = Number(getPlatform().storage.get('UID'));
-  return Number.isFinite(uid) ? uid : 0;
+  return storedId(getPlatform().storage.get('UID'));
+}
+
+/** The sign-in saved on the phone; one that cannot be sent as a header is dropped. */
+export function savedToken(): string {
+  // the cache minds the lifetime; the stored value itself must be text
+  if (Cache.get(LOGIN_STATUS_TOKEN) === false) return '';
+  const token = storedToken(getPlatform().storage.get(LOGIN_STATUS_TOKEN));
+  if (!token) {
+    Cache.clear(LOGIN_STATUS_TOKEN);
+    getPlatform().storage.remove('UID');
+  }
+  return token;
 }
 
 export function createAppState(): AppState {
-  const saved = Cache.get(LOGIN_STATUS_TOKEN);
-  const token = typeof saved === 'string' ? saved : '';
+  const token = savedToken();
   return {
     token,
     uid: restoredUid(token),
