@@ -9,8 +9,8 @@ import { getPlatform, getApp, hasApp } from '@/platform';
 import { copyPasswordApi, collectAdd, collectDel, getProductCode, priceRuleApi } from '@/api/product';
 import { getCustomer, merchantService } from '@/libs/appHelpers';
 import { bindPageSpread } from '@/libs/bindPageSpread';
-import { toLogin } from '@/libs/login';
-import { downloadPosterPictures, posterAddress } from '@/libs/share';
+import { currentPageUrl, toLogin } from '@/libs/login';
+import { buildShareLink, downloadPosterPictures, posterAddress } from '@/libs/share';
 import { goodsPosterCanvas, Tips } from '@/libs/util';
 import { rejectText } from '@/utils/rejectText';
 import { onceMixin } from '@/mixins/once';
@@ -197,6 +197,51 @@ export function loadShareCommand(id: unknown, productType: number): Promise<stri
     (res) => (res && res.data ? String(res.data.str || '') : ''),
     () => null,
   );
+}
+
+export const MSG_LINK_COPIED = '已复制分享链接，可粘贴发送给好友';
+
+/** Shares the product to a chat; without the phone's share service the link is copied and the user told so. */
+export function shareToChat(info: StoreInfo, uid: unknown, scene = 'WXSceneSession'): Promise<void> {
+  const p = getPlatform();
+  p.ui.showLoading({ title: '加载中', mask: true });
+  const link = buildShareLink(currentPageUrl(), uid as number, info, scene);
+  return p.share
+    .shareToWeChat({ title: link.title, summary: link.summary, href: link.href, imageUrl: posterAddress(link.imageUrl), scene: link.scene })
+    .then(
+      () => p.ui.toast({ title: '分享成功', icon: 'success' }),
+      () =>
+        p.clipboard.setText(link.href).then(
+          () => p.ui.toast({ title: MSG_LINK_COPIED, icon: 'none', duration: 2000 }),
+          () => p.ui.toast({ title: '分享失败', icon: 'none', duration: 2000 }),
+        ),
+    )
+    .finally(() => p.ui.hideLoading());
+}
+
+/**
+ * The share reward tapped: true when the share sheet may open (a distributor);
+ * otherwise the user is led to sign in, to the platform's phone or to become one.
+ */
+export function promoterShare(promoter: Record<string, any>, isLogin: boolean, sysPhone: unknown): boolean {
+  if (promoter.isPromoter && Number(promoter.isPromoter) !== 0) return true;
+  if (!isLogin) {
+    void toLogin();
+    return false;
+  }
+  const p = getPlatform();
+  if (Number(promoter.promoter_type) === 1) {
+    const phone = String(sysPhone || '');
+    p.ui
+      .modal({ title: '提示', content: `请联系平台成为分销员（平台客服电话：${phone}）` })
+      .then((r) => {
+        if (r.confirm && phone) return p.phone.makePhoneCall(phone);
+      })
+      .catch(() => undefined);
+    return false;
+  }
+  void p.router.navigateTo('/pages/users/distributor/index');
+  return false;
 }
 
 /** The flags of a page that shows a product poster. */
