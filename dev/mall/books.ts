@@ -1,11 +1,13 @@
-// The mall's books shared by its areas: cart lines, payments and what an
-// order gives back when it is cancelled.
+// The mall's books shared by its areas: cart lines, stock, payments and what
+// an order gives back when it is cancelled.
 import Big from 'big.js';
+import { randomBytes } from 'node:crypto';
 import type { MallState } from './state';
 import { findProduct, findSku, type CartLine, type MallProduct } from './seed/catalogue';
 import type { MallGroupOrder, MallOrder } from './seed/orders';
+import type { PendingPayment } from './seed/payments';
 import { timeText } from './clock';
-import { big, int, money } from './handlers/shared';
+import { big, int, money, wholeNumber } from './handlers/shared';
 
 // ---- cart lines ----
 
@@ -20,8 +22,8 @@ function cartRefusal(p: MallProduct): string {
 export function addCartLine(state: MallState, uid: number, body: Record<string, any>, extra: Partial<CartLine> = {}): { cart_id: number } | string {
   const p = findProduct(state, body.product_id);
   if (!p) return '商品已下架或不存在';
-  const num = Number(body.cart_num);
-  if (!Number.isInteger(num) || num < 1) return '请输入正确的购买数量';
+  const num = wholeNumber(body.cart_num);
+  if (num === null) return '请输入正确的购买数量';
   const unique = String(body.product_attr_unique ?? '');
   const noSpec = p.attr.length === 0;
   const sku = unique ? findSku(state, p.product_id, unique) : noSpec ? p.sku[''] : undefined;
@@ -72,6 +74,42 @@ export function removeCartLines(state: MallState, uid: number, ids: number[]): v
   state.carts.splice(0, state.carts.length, ...kept);
 }
 
+// ---- stock ----
+
+/** The SKUs order lines take, with the pieces of each (lines of one SKU added up). */
+function skuCounts(state: MallState, lines: { product_id: number; unique: string; num: number }[]) {
+  const out = new Map<string, { product: MallProduct; sku: NonNullable<ReturnType<typeof findSku>>; num: number }>();
+  for (const l of lines) {
+    const product = state.products.find((p) => p.product_id === Number(l.product_id));
+    const sku = product ? findSku(product, l.unique) : undefined;
+    if (!product || !sku) continue;
+    const key = `${product.product_id}:${sku.unique}`;
+    const seen = out.get(key);
+    if (seen) seen.num += l.num;
+    else out.set(key, { product, sku, num: l.num });
+  }
+  return [...out.values()];
+}
+
+/** The first product of which these lines want more than its stock, or null. */
+export function shortOfStock(state: MallState, lines: { product_id: number; unique: string; num: number }[]): MallProduct | null {
+  return skuCounts(state, lines).find((c) => c.num > Number(c.sku.stock))?.product ?? null;
+}
+
+/** Takes (sign 1) or gives back (sign -1) the stock of order lines, on the SKU and its product. */
+export function moveStock(state: MallState, lines: { product_id: number; unique: string; num: number }[], sign: 1 | -1): void {
+  for (const c of skuCounts(state, lines)) {
+    c.sku.stock = Math.max(0, Number(c.sku.stock) - sign * c.num);
+    c.product.stock = Math.max(0, Number(c.product.stock) - sign * c.num);
+  }
+}
+
+/** The lines of an order as stock counts them. */
+export function stockLines(o: MallOrder): { product_id: number; unique: string; num: number }[] {
+  const list = Array.isArray(o.orderProduct) ? o.orderProduct : [];
+  return list.map((l: Record<string, any>) => ({ product_id: Number(l.product_id), unique: String(l.product_sku ?? ''), num: Number(l.product_num) || 0 }));
+}
+
 // ---- payments ----
 
 export function ordersOf(state: MallState, g: MallGroupOrder): MallOrder[] {
@@ -110,18 +148,51 @@ export function markPaid(state: MallState, g: MallGroupOrder, payType: number): 
   if (account) giveOnPayment(state, g, account, at);
 }
 
-/** An online payment whose confirmation is due becomes paid. */
-export function settlePending(state: MallState, g: MallGroupOrder, now = Date.now()): void {
-  const p = state.pendingPayments.find((x) => x.group_order_id === g.group_order_id);
-  if (p && now >= p.confirm_at) markPaid(state, g, p.pay_type);
+/**
+ * Settles every online payment whose payment service has confirmed it. Runs
+ * before each call, so no read or write sees an order paid a moment ago as
+ * unpaid.
+ */
+export function settleDue(state: MallState, now = Date.now()): void {
+  for (const p of [...state.pendingPayments]) {
+    if (p.confirm_at === null || now < p.confirm_at) continue;
+    const g = state.groupOrders.find((x) => x.group_order_id === p.group_order_id);
+    if (g && !g.deleted) markPaid(state, g, p.pay_type);
+    else state.pendingPayments = state.pendingPayments.filter((x) => x !== p);
+  }
 }
 
-/** Starts an online payment that is confirmed a moment later. */
-export function startOnline(state: MallState, g: MallGroupOrder, payType: number): void {
+/**
+ * Starts an online payment (WeChat Pay, Alipay, installments). It stays
+ * unpaid until its payment page confirms it (`confirmOnline`): a payment the
+ * browser could not hand to any method never completes.
+ */
+export function startOnline(state: MallState, g: MallGroupOrder, payType: number): PendingPayment {
   state.pendingPayments = state.pendingPayments.filter((p) => p.group_order_id !== g.group_order_id);
-  state.pendingPayments.push({ group_order_id: g.group_order_id, pay_type: payType, confirm_at: Date.now() + state.onlinePayDelayMs });
+  const pending: PendingPayment = { group_order_id: g.group_order_id, pay_type: payType, key: randomBytes(12).toString('hex'), confirm_at: null };
+  state.pendingPayments.push(pending);
   g.pay_type = payType;
   for (const o of ordersOf(state, g)) o.pay_type = payType;
+  return pending;
+}
+
+/** The online payment started under this key, or null. */
+export function pendingByKey(state: MallState, key: unknown): PendingPayment | null {
+  return (typeof key === 'string' && key && state.pendingPayments.find((p) => p.key === key)) || null;
+}
+
+/**
+ * The shopper confirmed the payment on its payment page: the payment
+ * service's notice arrives `onlinePayDelayMs` later. A text says why not.
+ */
+export function confirmOnline(state: MallState, key: unknown): string | null {
+  const p = pendingByKey(state, key);
+  if (!p) return '支付已失效';
+  const g = state.groupOrders.find((x) => x.group_order_id === p.group_order_id && !x.deleted);
+  if (!g) return '订单已取消';
+  if (g.paid) return '订单已支付';
+  if (p.confirm_at === null) p.confirm_at = Date.now() + state.onlinePayDelayMs;
+  return null;
 }
 
 /**
@@ -133,7 +204,6 @@ export function payModesRefusal(state: MallState, uid: number, orderId: unknown)
   const g = state.groupOrders.find((x) => x.group_order_id === Number(orderId) && !x.deleted);
   if (!g) return null;
   if (g.uid !== uid) return '订单不存在';
-  settlePending(state, g);
   return g.paid ? '订单已支付' : null;
 }
 
@@ -146,7 +216,7 @@ export function markCoupons(state: MallState, ids: number[], status: number): vo
   }
 }
 
-/** Gives back what an unpaid group took. */
+/** Gives back what an unpaid group took: coupons, points, mileage and stock; its payment is dropped. */
 export function cancelGroup(state: MallState, g: MallGroupOrder, account: Record<string, any> | null): void {
   g.deleted = true;
   markCoupons(state, g.used_coupons ?? [], 0);
@@ -154,5 +224,10 @@ export function cancelGroup(state: MallState, g: MallGroupOrder, account: Record
     account.integral = Number(account.integral ?? 0) + Number(g.integral ?? 0);
     if (Number(g.mileage) > 0) account.mileage = money(big(account.mileage).plus(g.mileage));
   }
-  for (const o of state.orders) if ((g.order_ids as number[]).includes(o.order_id)) o.deleted = true;
+  for (const o of ordersOf(state, g)) {
+    o.deleted = true;
+    if (g.stock_taken) moveStock(state, stockLines(o), -1);
+  }
+  g.stock_taken = false;
+  state.pendingPayments = state.pendingPayments.filter((p) => p.group_order_id !== g.group_order_id);
 }

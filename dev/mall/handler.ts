@@ -6,6 +6,7 @@ import { deflateRawSync } from 'node:zlib';
 import { matchPattern, pathParamNames, queryParamNames, type RouteDef } from '../../src/api/routeTable';
 import { routeAreas } from '../../src/api/routes/index';
 import { areaHandlers } from './handlers/index';
+import { settleDue } from './books';
 import type { MallState } from './state';
 import type { Handler, MallContext, MallReply, MallUser } from './types';
 
@@ -207,6 +208,8 @@ async function dispatch(state: MallState, call: ApiCall, path: string, opts: Han
     if (query[key] !== undefined) params[name] = query[key];
   }
   const headers = lowerKeys(call.headers);
+  // payments confirmed meanwhile are booked before anything reads or changes an order
+  settleDue(state);
   const ctx: MallContext = {
     method: String(call.method).toUpperCase(),
     path,

@@ -7,6 +7,7 @@ import { cartLinesOf, findMerchant } from './seed/catalogue';
 import { formatServerDate, parseServerDate } from '../../src/utils/serverDate';
 import type { CheckoutCoupon, ConfirmGroup, CouponTerms } from '../../src/libs/order/records';
 import { cartInfoOf } from './records';
+import { shortOfStock } from './books';
 import { big, idList, money } from './handlers/shared';
 
 function merchantName(state: MallState, merId: number): string {
@@ -137,9 +138,11 @@ export function priceCheckout(state: MallState, user: Record<string, any>, input
     if (!line) return '购物车数据不存在，请返回重新选择';
     const info = cartInfoOf(state, line);
     if (!info) return '商品已失效，请重新选择';
-    if (info.productAttr.stock < info.cart_num) return `${info.product.store_name}库存不足`;
     lines.push(info);
   }
+  // lines of one SKU count together against its stock
+  const short = shortOfStock(state, lines.map((l) => ({ product_id: l.product_id, unique: l.productAttr.unique, num: l.cart_num })));
+  if (short) return `${short.store_name}库存不足`;
 
   const addressId = Number(input.address_id) || 0;
   const address = (addressId && state.addresses.find((a) => a.uid === uid && a.address_id === addressId))

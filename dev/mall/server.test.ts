@@ -1,11 +1,13 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { mkdtempSync, mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import { request as httpRequest } from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
 import { unpackBody } from '../../src/utils/replyDecode';
 import { isLoopback, parseMultipart, startMall, type Mall } from './server';
+import { DEMO_ACCOUNT, issueToken } from './seed/users';
+import { addUnpaidGroup } from './handlers/payFixture';
 
 let mall: Mall;
 let dir: string;
@@ -106,6 +108,58 @@ describe('the demo mall over http', () => {
     await post('/__mall/fault', { path: 'config', drop: true, times: 1 });
     expect(await rawGet('/api/config')).toEqual({ dropped: true });
     expect(await rawGet('/api/config')).toEqual({ dropped: false, status: 200 });
+  });
+
+  it('handles the call and then cuts the connection for a dropReply fault', async () => {
+    const token = issueToken(mall.state(), 1);
+    const before = mall.state().addresses.length;
+    await post('/__mall/fault', { path: 'user/address/edit', dropReply: true, times: 1 });
+    const address = { real_name: '王五', phone: '13700137000', province: '广东省', city: '深圳市', district: '南山区', detail: '科技园1号' };
+    await expect(post('/api/user/address/edit', address, { 'X-Token': `Bearer ${token}` })).rejects.toThrow();
+    expect(mall.state().addresses).toHaveLength(before + 1);
+  });
+
+  it('answers a body over the cap with 413 and an envelope, and goes on serving', async () => {
+    const r = await post('/api/history', JSON.stringify({ page: 'x'.repeat(9 * 1024 * 1024) }));
+    expect(r.status).toBe(413);
+    expect(await r.json()).toEqual({ status: 413, message: '请求数据过大', data: null });
+    expect((await fetch(`${mall.url}/api/config`)).status).toBe(200);
+  });
+
+  it('refuses an account\'s sign-in for a minute after 10 wrong passwords in a row', async () => {
+    vi.useFakeTimers({ toFake: ['Date'], now: new Date(2026, 0, 5, 10, 0, 0) });
+    try {
+      const login = async (password: string, account = DEMO_ACCOUNT.phone) => (await (await post('/api/auth/login', { account, password })).json()).message;
+      const wrong = await Promise.all(Array.from({ length: 10 }, () => login('wrong-1')));
+      expect(wrong).toEqual(Array(10).fill('账号或密码错误'));
+      expect(await login(DEMO_ACCOUNT.password)).toBe('尝试次数过多，请稍后再试');
+      vi.setSystemTime(Date.now() + 59_000);
+      expect(await login(DEMO_ACCOUNT.password)).toBe('尝试次数过多，请稍后再试');
+      vi.setSystemTime(Date.now() + 2_000);
+      expect(await login(DEMO_ACCOUNT.password)).toBe('登录成功');
+      // a success starts the count again
+      for (let i = 0; i < 9; i++) await login('wrong-2');
+      expect(await login(DEMO_ACCOUNT.password)).toBe('登录成功');
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('a started online payment is confirmed on its payment page and booked after the notice delay', async () => {
+    const state = mall.state();
+    state.onlinePayDelayMs = 0;
+    const token = { 'X-Token': `Bearer ${issueToken(state, 1)}` };
+    const g = addUnpaidGroup(state, { prices: ['59.90'] });
+    const started = await (await post(`/api/order/pay/${g.group_order_id}`, { type: 'weixin' }, token)).json();
+    const key = started.data.result.pay_key;
+    const page = await fetch(`${mall.url}/mall-pay/${key}`);
+    expect(await page.text()).toContain('¥59.90');
+    expect(g.paid).toBe(0);
+    const confirmed = await fetch(`${mall.url}/mall-pay/${key}/confirm`, { method: 'POST' });
+    expect(confirmed.status).toBe(200);
+    const info = await (await fetch(`${mall.url}/api/order/pay_info/${g.group_order_id}`, { headers: token })).json();
+    expect(info.data).toMatchObject({ paid: 1, pay_type: 1 });
+    expect((await fetch(`${mall.url}/mall-pay/${'0'.repeat(24)}`)).status).toBe(404);
   });
 
   it('refuses a malformed fault', async () => {

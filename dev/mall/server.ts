@@ -10,6 +10,7 @@ import { FaultTable, handleApi, type Fault } from './handler';
 import { artworkFor, pictureFor, shippedArtFor } from './pictures';
 import { clipFor } from './media';
 import { BENCH_FLOOR_PATH, benchFloorHtml } from './benchFloor';
+import { confirmOnline, pendingByKey } from './books';
 
 export interface MallOptions {
   port?: number;
@@ -45,6 +46,8 @@ interface MallCore {
 }
 
 const MAX_BODY = 8 * 1024 * 1024;
+/** a body this large is not even read to its end */
+const DRAIN_LIMIT = 64 * 1024 * 1024;
 
 const TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -86,21 +89,29 @@ function allowedOrigin(origin: string | undefined): string | null {
 
 class BodyError extends Error {}
 
+/**
+ * The body of a request. One past MAX_BODY is read to its end and dropped, so
+ * the client gets its 413 instead of a reset connection; one past
+ * DRAIN_LIMIT is cut off.
+ */
 function readBody(req: IncomingMessage): Promise<Buffer> {
   return new Promise((resolve, reject) => {
     const chunks: Buffer[] = [];
     let size = 0;
     req.on('data', (c: Buffer) => {
       size += c.length;
-      if (size > MAX_BODY) {
-        reject(new BodyError('请求数据过大'));
+      if (size > DRAIN_LIMIT) {
         req.destroy();
         return;
       }
-      chunks.push(c);
+      if (size <= MAX_BODY) chunks.push(c);
     });
-    req.on('end', () => resolve(Buffer.concat(chunks)));
+    req.on('end', () => (size > MAX_BODY ? reject(new BodyError('请求数据过大')) : resolve(Buffer.concat(chunks))));
     req.on('error', reject);
+    // cut off (past DRAIN_LIMIT, or by the client): nothing is answered
+    req.on('close', () => {
+      if (!req.complete) reject(new Error('请求未完成'));
+    });
   });
 }
 
@@ -152,6 +163,46 @@ function flatHeaders(req: IncomingMessage): Record<string, string> {
   return h;
 }
 
+const PAY_NAMES: Record<number, string> = { 1: '微信支付', 4: '支付宝', 10: '分期支付' };
+
+function escapeHtml(v: unknown): string {
+  return String(v ?? '').replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
+}
+
+function payPage(title: string, body: string): string {
+  return `<!doctype html><html lang="zh-CN"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1">` +
+    `<title>${escapeHtml(title)}</title><style>body{font:16px/1.6 system-ui,sans-serif;margin:0;padding:32px 20px;color:#282828;background:#f5f5f5;text-align:center}` +
+    `.card{background:#fff;border-radius:12px;padding:24px 16px;max-width:360px;margin:0 auto}.amount{font-size:32px;font-weight:600;color:#e93323;margin:12px 0}` +
+    `button{width:100%;height:44px;border:0;border-radius:22px;background:#1677ff;color:#fff;font-size:16px;margin-top:16px}</style></head>` +
+    `<body><div class="card">${body}</div></body></html>`;
+}
+
+/**
+ * The demo payment service's page of a started WeChat Pay, Alipay or
+ * installment payment: it shows the amount and confirms the payment when asked.
+ */
+function payService(state: MallState, method: string, pathname: string): { status: number; html: string } | null {
+  const m = /^\/mall-pay\/([0-9a-f]{8,64})(\/confirm)?$/.exec(pathname);
+  if (!m) return null;
+  const pending = pendingByKey(state, m[1]);
+  const g = pending && state.groupOrders.find((x) => x.group_order_id === pending.group_order_id && !x.deleted);
+  if (!pending || !g) return { status: 404, html: payPage('支付已失效', '<p>支付已失效，请回到 Quorvia 重新支付</p>') };
+  const name = PAY_NAMES[pending.pay_type] ?? '在线支付';
+  if (!m[2]) {
+    if (method !== 'GET' && method !== 'HEAD') return { status: 405, html: payPage(name, '<p>请求方式错误</p>') };
+    return {
+      status: 200,
+      html: payPage(name, `<h1>${escapeHtml(name)}（演示）</h1><p>订单号 ${escapeHtml(g.group_order_sn)}</p>` +
+        `<div class="amount">¥${escapeHtml(g.pay_price)}</div>` +
+        `<form method="post" action="/mall-pay/${m[1]}/confirm"><button type="submit">确认支付</button></form>`),
+    };
+  }
+  if (method !== 'POST') return { status: 405, html: payPage(name, '<p>请求方式错误</p>') };
+  const refused = confirmOnline(state, m[1]);
+  if (refused) return { status: 400, html: payPage(name, `<p>${escapeHtml(refused)}</p>`) };
+  return { status: 200, html: payPage(name, '<h1>支付已确认</h1><p>请回到 Quorvia 查看订单</p>') };
+}
+
 async function serveStatic(root: string, pathname: string, res: ServerResponse): Promise<void> {
   let rel: string;
   try {
@@ -200,7 +251,8 @@ export async function startMall(opts: MallOptions = {}): Promise<Mall> {
     try {
       raw = await readBody(req);
     } catch (err) {
-      return sendJson(res, 413, { status: 400, message: err instanceof BodyError ? err.message : '请求失败', data: null }, cors);
+      if (!(err instanceof BodyError)) return void res.destroy();
+      return sendJson(res, 413, { status: 413, message: err.message, data: null }, cors);
     }
     const type = String(req.headers['content-type'] ?? '');
     let body: unknown = {};
@@ -283,6 +335,12 @@ export async function startMall(opts: MallOptions = {}): Promise<Mall> {
       }
       if (url.pathname.startsWith('/__mall/')) return hooks(req, res, url);
       if (opts.benchFloor && url.pathname === BENCH_FLOOR_PATH) return send(res, 200, benchFloorHtml(), 'text/html; charset=utf-8', { 'cache-control': 'no-cache' });
+      if (url.pathname.startsWith('/mall-pay/')) {
+        await readBody(req).catch(() => Buffer.alloc(0));
+        const page = payService(core.state, (req.method ?? 'GET').toUpperCase(), url.pathname);
+        if (!page) return send(res, 404, 'not found', 'text/plain; charset=utf-8');
+        return send(res, page.status, page.html, 'text/html; charset=utf-8', { 'cache-control': 'no-store' });
+      }
       if (url.pathname.startsWith('/mall-img/')) {
         const svg = pictureFor(url.pathname, url.searchParams);
         if (svg === null) return send(res, 404, 'not found', 'text/plain; charset=utf-8');

@@ -82,12 +82,25 @@ function timersAreFake(): boolean {
  * nothing is on its way and a few rounds in a row change nothing (a module
  * loaded on first use, a chain of requests), with a cap so a poll cannot hang it.
  */
+// taken before a test fakes the timers: the mall's work takes real time
+const realSetTimeout = globalThis.setTimeout;
+const realClearTimeout = globalThis.clearTimeout;
+
+/** Waits (in real time, at most `ms`) for the calls the in-process mall is working on. */
+async function mallWorkDone(double: TestPlatform, ms = 5000): Promise<void> {
+  if (!double.mallWork.size) return;
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  await Promise.race([Promise.allSettled([...double.mallWork]), new Promise((resolve) => (timer = realSetTimeout(resolve, ms)))]);
+  realClearTimeout(timer);
+}
+
 async function settle(): Promise<void> {
   const double = testPlatform();
   const mark = () => `${double.sent.length}:${double.inFlight}:${double.toasts.length}:${double.navigations.length}`;
   let quiet = 0;
   for (let i = 0; i < 200 && quiet < 4; i++) {
     const before = mark();
+    await mallWorkDone(double);
     await flushPromises();
     await nextTick();
     quiet = double.inFlight === 0 && mark() === before ? quiet + 1 : 0;

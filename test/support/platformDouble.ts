@@ -115,6 +115,8 @@ export interface TestPlatform extends Platform {
   faults: FaultTable;
   /** handlers the in-process mall answers with instead of its own (null: its own) */
   mallHandlers: HandlerAreas | null;
+  /** calls the in-process mall is still working on (its password hashing runs off the event loop) */
+  mallWork: Set<Promise<unknown>>;
   sockets: FakeSocket[];
   clipboardText: string;
   /** the clipboard cannot be read: getText rejects with this (null: it can) */
@@ -405,6 +407,7 @@ export function createTestPlatform(opts: TestPlatformOptions = {}): TestPlatform
   d.httpHandler = opts.http ?? null;
   d.faults = new FaultTable();
   d.mallHandlers = null;
+  d.mallWork = new Set();
   Object.defineProperty(d, 'mall', {
     get: () => (mallState ??= createState()),
     enumerable: true,
@@ -419,7 +422,14 @@ export function createTestPlatform(opts: TestPlatformOptions = {}): TestPlatform
   });
   const viaMall = async (method: string, path: string, query: Record<string, string>, body: unknown, headers: Record<string, string>) => {
     if (!path) return { statusCode: 404, data: 'not found', headers: { 'content-type': 'text/plain' } } as HttpResponse;
-    const r = await handleApi(d.mall, { method, path, query, body, headers }, { faults: d.faults, handlers: d.mallHandlers ?? undefined });
+    const work = handleApi(d.mall, { method, path, query, body, headers }, { faults: d.faults, handlers: d.mallHandlers ?? undefined });
+    d.mallWork.add(work);
+    let r: ApiResult;
+    try {
+      r = await work;
+    } finally {
+      d.mallWork.delete(work);
+    }
     if (r.drop) throw networkFailure('request:fail connection closed');
     return toResponse(r);
   };

@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { createState, type MallState } from '../state';
 import { handleApi } from '../handler';
 import { issueToken } from '../seed/users';
+import { addCartLine } from '../books';
 
 // A small catalogue of two merchants: 1 ships only, 2 ships or hands over at its shop.
 function withCatalogue(state: MallState, lines: { cart_id: number; product_id: number; unique: string; num: number }[]) {
@@ -299,5 +300,93 @@ describe('with the seeded catalogue', () => {
     expect(state.carts.some((c) => c.cart_id === Number(cartId))).toBe(false);
     const group = await call('GET', `order/group_order_detail/${created.data.order_id}`);
     expect(group.data.orderList[0].orderProduct[0].cart_info.product.store_name).toBe(product.store_name);
+  });
+});
+
+describe('the books: stock, pricing keys and quantities', () => {
+  const createBody = (key: string, cart_id: string[], use_coupon: Record<string, number[]> = {}) => ({
+    cart_id, address_id: 1, use_coupon, key, takes: [], use_integral: false, use_mileage: false, post: {}, mark: {}, receipt_data: {},
+  });
+  /** The coupons a pricing applied, as the page sends them back. */
+  function chosen(priced: any): Record<string, number[]> {
+    const use_coupon = Object.fromEntries(priced.order.map((g: any) => [g.mer_id, g.order.useCouponIds]));
+    const platform = priced.platformCoupon.find((c: any) => c.checked);
+    if (platform) use_coupon[0] = [platform.coupon_user_id];
+    return use_coupon;
+  }
+  /** Prices `cart_id` as the page does (the best coupons) and creates with that key. */
+  async function buy(cart_id: string[]) {
+    const priced = (await price({ cart_id })).data;
+    return call('POST', 'order/create', createBody(priced.key, cart_id, chosen(priced)));
+  }
+  const stockOf = (id: number) => {
+    const p = state.products.find((x) => x.product_id === id)!;
+    return [Object.values(p.sku)[0].stock, p.stock];
+  };
+  const addLine = (cart_id: number, product_id: number, unique: string, num: number) =>
+    (state as any).carts.push({ cart_id, uid: 1, product_id, product_attr_unique: unique, cart_num: num, product_type: 0, is_new: 1, is_pay: 0, is_gift: 0 });
+
+  it.each([
+    ['cancelling the payment group', (r: any) => `order/group_order_cancel/${r.data.order_id}`],
+    ['deleting one of its unpaid orders', (r: any) => `order/del/${r.data.order_ids[0]}`],
+  ])('stock is taken on creation and given back on %s', async (_n, cancelPath) => {
+    const r = await buy(['1', '2']);
+    expect(r.status).toBe(200);
+    expect([stockOf(11), stockOf(21)]).toEqual([[6, 6], [3, 3]]);
+    expect((await call('POST', cancelPath(r))).message).toBe('取消成功');
+    expect([stockOf(11), stockOf(21)]).toEqual([[9, 9], [5, 5]]);
+  });
+
+  it('a create that would oversell is refused and takes nothing, lines of one SKU counted together', async () => {
+    addLine(3, 11, 'u11', 5);
+    addLine(4, 11, 'u11', 5);
+    expect(await price({ cart_id: ['3', '4'] })).toMatchObject({ status: 400, message: '护手霜库存不足' });
+    // two checkouts priced while both still fit: the second create finds the stock gone
+    const first = (await price({ cart_id: ['3'] })).data.key;
+    const second = (await price({ cart_id: ['4'] })).data.key;
+    expect((await call('POST', 'order/create', createBody(first, ['3']))).status).toBe(200);
+    expect(await call('POST', 'order/create', createBody(second, ['4']))).toMatchObject({ status: 400, message: '护手霜库存不足' });
+    expect(stockOf(11)).toEqual([4, 4]);
+    expect(state.groupOrders.filter((g) => !g.paid)).toHaveLength(1);
+  });
+
+  it.each([
+    ['its coupon was used by another order meanwhile', async () => {
+      addLine(3, 11, 'u11', 3);
+      const other = (await price({ cart_id: ['3'] })).data;
+      expect((await call('POST', 'order/create', createBody(other.key, ['3'], { 1: [3], 0: [1] }))).status).toBe(200);
+    }],
+    ['the price changed', async () => {
+      state.products.find((x) => x.product_id === 11)!.sku[''].price = '45.00';
+    }],
+  ])('a create whose pricing changed since its key is refused (%s); pricing again creates it at the new amount', async (_n, meanwhile) => {
+    const priced = (await price({ cart_id: ['1'] })).data;
+    expect(priced.order_price).toBe('104.70'); // 119.70 - 5 - 10
+    await meanwhile();
+    const groups = state.groupOrders.length;
+    const refused = await call('POST', 'order/create', createBody(priced.key, ['1'], { 1: [3], 0: [1] }));
+    expect(refused).toMatchObject({ status: 400, message: '订单信息已变化，请重新确认' });
+    expect(state.groupOrders).toHaveLength(groups);
+    const again = (await price({ cart_id: ['1'] })).data;
+    expect(again.order_price).not.toBe('104.70');
+    const r = await call('POST', 'order/create', createBody(again.key, ['1'], chosen(again)));
+    expect(r).toMatchObject({ status: 200, data: { pay_price: again.order_price } });
+  });
+
+  it.each([
+    [' 2 ', false], [true, false], [[1], false], ['0x10', false], ['1e1', false], [2.5, false], [0, false], [-1, false], ['', false], [null, false],
+    [2, true], ['2', true],
+  ])('a quantity of %j is taken: %s', async (num, taken) => {
+    // the seeded catalogue
+    state = createState();
+    token = issueToken(state, 1);
+    const p = state.products.find((x) => x.attr.length === 0 && x.type === 0 && !x.mer_form_id && Object.values(x.sku)[0].stock >= 2)!;
+    const add = await call('POST', 'cart/create', { product_id: p.product_id, product_attr_unique: '', cart_num: num, is_new: 0, product_type: 0 });
+    expect(add.status === 200).toBe(taken);
+    const line = addCartLine(state, 1, { product_id: p.product_id, cart_num: 1 }) as { cart_id: number };
+    const change = await call('POST', `cart/change/${line.cart_id}`, { cart_num: num });
+    expect(change.status === 200).toBe(taken);
+    const again = await call('POST', 'cart/again', { data: [{ product_id: p.product_id, product_attr_unique: p.sku[''].unique, cart_num: num }] });
+    expect(again.status === 200).toBe(taken);
   });
 });

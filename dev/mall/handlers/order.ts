@@ -11,9 +11,9 @@ import type { MallGroupOrder, MallOrder } from '../seed/orders';
 import { cartLinesOf, findMerchant, findProduct, findSku, type CartLine, type MallProduct } from '../seed/catalogue';
 import { cartInfoOf } from '../records';
 import { priceCheckout } from '../pricing';
-import { addCartLine, cancelGroup, markCoupons, markPaid, ordersOf, removeCartLines, settlePending, startOnline } from '../books';
+import { addCartLine, cancelGroup, markCoupons, markPaid, moveStock, ordersOf, removeCartLines, startOnline, stockLines } from '../books';
 import { PHONE } from './address';
-import { big, idList, money, pageOf, text } from './shared';
+import { big, idList, money, pageOf, text, wholeNumber } from './shared';
 
 // ---- the cart ----
 
@@ -82,8 +82,8 @@ const cartCalls: AreaHandlers<typeof orderRoutes> = {
     if (uid === null) return notSignedIn;
     const line = cartLines(ctx.state, uid).find((l) => l.cart_id === Number(ctx.params.id));
     if (!line) return fail('购物车数据不存在');
-    const num = Number(ctx.body?.cart_num);
-    if (!Number.isInteger(num) || num < 1) return fail('数量不能小于1');
+    const num = wholeNumber(ctx.body?.cart_num);
+    if (num === null) return fail('数量不能小于1');
     const product = findProduct(ctx.state, line.product_id);
     if (!product) return fail('商品已下架');
     const unique = ctx.body?.product_attr_unique ? String(ctx.body.product_attr_unique) : line.product_attr_unique;
@@ -135,7 +135,6 @@ function pay(ctx: MallContext, points: boolean): MallReply {
   const g = ownGroup(ctx);
   if (!g || (activityType(ctx.state, g) === 20) !== points) return fail('订单不存在');
   const state = ctx.state;
-  settlePending(state, g);
   const result: Record<string, unknown> = { order_id: g.group_order_id };
   const reply = (status: string, message: string) => ok({ status, result }, message);
   if (g.paid) return reply('ORDER_EXIST', '订单已支付，请勿重复支付');
@@ -158,8 +157,10 @@ function pay(ctx: MallContext, points: boolean): MallReply {
       for (const o of ordersOf(state, g)) o.pay_type = 7;
       return reply('success', '订单创建成功');
     case 'weixin': {
-      startOnline(state, g, 1);
+      // WeChat's phone app takes the payment; the demo's payment page can confirm it
+      const { key } = startOnline(state, g, 1);
       const nonce = randomBytes(8).toString('hex');
+      result.pay_key = key;
       result.config = {
         appid: 'wx-demo-appid', partnerid: '1900000109', prepayid: `wx${g.group_order_id}${nonce}`,
         package: 'Sign=WXPay', noncestr: nonce, timestamp: String(Math.floor(Date.now() / 1000)), sign: 'demo',
@@ -167,8 +168,7 @@ function pay(ctx: MallContext, points: boolean): MallReply {
       return reply('weixinApp', '请在微信中完成支付');
     }
     case 'alipay': {
-      startOnline(state, g, 4);
-      const key = randomBytes(8).toString('hex');
+      const { key } = startOnline(state, g, 4);
       result.pay_key = key;
       // the order text Alipay's phone app takes; the demo names no outside gateway,
       // so a browser says the phone app is needed
@@ -176,8 +176,7 @@ function pay(ctx: MallContext, points: boolean): MallReply {
       return reply('alipayApp', '请在支付宝中完成支付');
     }
     case 'installment': {
-      startOnline(state, g, 10);
-      const key = randomBytes(8).toString('hex');
+      const { key } = startOnline(state, g, 10);
       result.gateway_url = `${state.installmentGateway}?key=${key}&amount=${money(big(g.pay_price))}`;
       return reply('installment', '请在分期页面完成支付');
     }
@@ -212,7 +211,6 @@ const payCalls: AreaHandlers<typeof orderRoutes> = {
     if (!ctx.user) return notSignedIn;
     const g = ownGroup(ctx);
     if (!g) return fail('订单不存在');
-    settlePending(ctx.state, g);
     if (g.paid) return fail('订单已支付');
     return ok({
       order_id: g.group_order_id,
@@ -230,7 +228,6 @@ const payCalls: AreaHandlers<typeof orderRoutes> = {
     if (!ctx.user) return notSignedIn;
     const g = ownGroup(ctx);
     if (!g) return fail('订单不存在');
-    settlePending(ctx.state, g);
     const orders = ordersOf(ctx.state, g);
     const first = orders[0];
     return ok({
@@ -308,6 +305,8 @@ const createOrders: Handler = (ctx) => {
   const priced = priceCheckout(ctx.state, ctx.user, b);
   if (typeof priced === 'string') return fail(priced);
   const { reply, groups, address, usedCoupons } = priced;
+  // the amount and coupons must be the ones the key was priced with (a coupon used meanwhile, a new price)
+  if (reply.order_price !== key.order_price || usedCoupons.join(',') !== key.coupons.join(',')) return fail('订单信息已变化，请重新确认');
   if (reply.status === 'noAddress') return fail('请选择收货地址');
   if (reply.status === 'noDeliver') return fail('收货地址不在配送区域');
   const picking = groups.some((g) => g.order.isTake);
@@ -423,11 +422,13 @@ const createOrders: Handler = (ctx) => {
     used_coupons: usedCoupons,
     order_ids: orderIds,
     shop_id: Number(b.shop_id) || 0,
+    stock_taken: true,
     deleted: false,
   });
   key.group_order_id = group_order_id;
 
-  // what the pricing took: coupons, points, mileage and the cart lines
+  // what the order takes: stock, coupons, points, mileage and the cart lines
+  for (const id of orderIds) moveStock(ctx.state, stockLines(ctx.state.orders.find((o) => o.order_id === id)!), 1);
   markCoupons(ctx.state, usedCoupons, 1);
   const account = ctx.user as Record<string, any>;
   account.integral = Math.max(0, Number(account.integral ?? 0) - reply.order_total_integral);
@@ -510,7 +511,13 @@ export const orderHandlers: AreaHandlers<typeof orderRoutes> = {
     const priced = priceCheckout(ctx.state, ctx.user, ctx.body ?? {});
     if (typeof priced === 'string') return fail(priced);
     const key = newKey();
-    ctx.state.orderKeys[key] = { uid: Number(ctx.user.uid), cart_id: idList(ctx.body?.cart_id), used: false };
+    ctx.state.orderKeys[key] = {
+      uid: Number(ctx.user.uid),
+      cart_id: idList(ctx.body?.cart_id),
+      used: false,
+      order_price: priced.reply.order_price,
+      coupons: priced.usedCoupons,
+    };
     return ok({ ...priced.reply, key });
   },
   orderCreate: createOrders,

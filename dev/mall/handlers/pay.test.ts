@@ -3,6 +3,7 @@ import { createState, type MallState } from '../state';
 import { handleApi } from '../handler';
 import { issueToken } from '../seed/users';
 import { addUnpaidGroup } from './payFixture';
+import { confirmOnline } from '../books';
 
 let state: MallState;
 let token: string;
@@ -102,18 +103,45 @@ describe('offline and online payments', () => {
   });
 
   it.each([
-    ['weixin', 'weixinApp', 1],
-    ['alipay', 'alipayApp', 4],
-  ])('%s becomes paid once the simulated confirmation is due', async (type, status, payType) => {
+    ['weixin', 'weixinApp', 1, {}],
+    ['alipay', 'alipayApp', 4, {}],
+    ['installment', 'installment', 10, { installmentSwitch: 1 }],
+  ])('%s stays unpaid until its payment page confirms it, then the notice books it', async (type, status, payType, setting) => {
     vi.useFakeTimers({ now: new Date(2026, 0, 5, 10, 0, 0) });
+    Object.assign(state, setting);
     const money = account().now_money;
     const g = addUnpaidGroup(state);
     const r = await call('POST', `order/pay/${g.group_order_id}`, { type });
     expect(r.data.status).toBe(status);
+    // a browser that refused the method hands the payment to nobody: an hour later it is still unpaid
+    vi.setSystemTime(Date.now() + 3_600_000);
+    expect((await call('GET', `order/pay_info/${g.group_order_id}`)).data.paid).toBe(0);
+    expect(confirmOnline(state, r.data.result.pay_key ?? new URL(r.data.result.gateway_url).searchParams.get('key'))).toBeNull();
     expect((await call('GET', `order/pay_info/${g.group_order_id}`)).data.paid).toBe(0);
     vi.setSystemTime(Date.now() + state.onlinePayDelayMs);
     expect((await call('GET', `order/pay_info/${g.group_order_id}`)).data).toMatchObject({ paid: 1, pay_type: payType });
     expect(account().now_money).toBe(money);
+  });
+
+  it('a confirmed payment is booked before a cancel or delete is looked at, so a paid order is never cancelled', async () => {
+    vi.useFakeTimers({ now: new Date(2026, 0, 5, 10, 0, 0) });
+    const points = account().integral;
+    const g = addUnpaidGroup(state);
+    const r = await call('POST', `order/pay/${g.group_order_id}`, { type: 'weixin' });
+    confirmOnline(state, r.data.result.pay_key);
+    vi.setSystemTime(Date.now() + state.onlinePayDelayMs + 500);
+    expect(await call('POST', `order/group_order_cancel/${g.group_order_id}`)).toMatchObject({ status: 400, message: '订单已支付，无法取消' });
+    expect(await call('POST', `order/del/${g.order_ids[0]}`)).toMatchObject({ status: 400, message: '该订单无法删除' });
+    expect(state.groupOrders.find((x) => x.group_order_id === g.group_order_id)).toMatchObject({ paid: 1, deleted: false });
+    expect(account().integral).toBe(points + 59);
+  });
+
+  it('a cancelled order drops its started payment: its page can no longer confirm it', async () => {
+    const g = addUnpaidGroup(state);
+    const key = (await call('POST', `order/pay/${g.group_order_id}`, { type: 'alipay' })).data.result.pay_key;
+    expect((await call('POST', `order/group_order_cancel/${g.group_order_id}`)).message).toBe('取消成功');
+    expect(confirmOnline(state, key)).toBe('支付已失效');
+    expect(state.pendingPayments).toEqual([]);
   });
 
   it('installments give the gateway address when the mall opens them', async () => {

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { createState } from '../state';
 import { handleApi } from '../handler';
 import { issueToken } from '../seed/users';
+import QRCode from 'qrcode';
 import { parseServerDate } from '../../../src/utils/serverDate';
 
 async function get(state: ReturnType<typeof createState>, path: string, headers: Record<string, string> = {}) {
@@ -51,5 +52,33 @@ describe('product page replies', () => {
     const forged = await get(state, 'store/product/qrcode/3', { host: 'evil.test/"><script>' });
     expect(forged.data.url).toMatch(/^data:image\/png;base64,/);
     expect((await get(state, 'store/product/qrcode/99999')).status).not.toBe(200);
+  });
+});
+
+describe('sharing a product or a group-buy offer', () => {
+  const query = (path: string, q: Record<string, string>) =>
+    handleApi(state, { method: 'GET', path, query: q, headers: { host: 'mall.test:8080' } }).then((r) => r.body as { status: number; message: string; data: any });
+  let state = createState();
+
+  it.each([
+    // [id sent, product_type, the product it shows, its activity]
+    ['1', '4', 7, 1],
+    ['2', '4', 15, 2],
+    ['1', '0', 1, 0],
+  ])('the command of id %s (product_type %s) names and opens product %s', async (id, type, productId, activity) => {
+    state = createState();
+    const name = state.products.find((p) => p.product_id === productId)!.store_name;
+    const made = await query('store/product/command', { id, product_type: type });
+    expect(made.data.str).toContain(`【${name}】`);
+    const opened = await query('command/copy', { key: made.data.str });
+    expect(opened.data).toMatchObject({ product_id: productId, product_type: Number(type), activity_id: activity });
+  });
+
+  it('the QR code of a group-buy offer opens the offer\'s page; an id of no offer is refused', async () => {
+    state = createState();
+    const { data } = await query('store/product/qrcode/1', { type: 'wechat', product_type: '4' });
+    expect(data.url).toBe(await QRCode.toDataURL('http://mall.test:8080/#/pages/activity/combination_details/index?id=1', { margin: 1, width: 240 }));
+    expect((await query('store/product/qrcode/99', { type: 'wechat', product_type: '4' })).message).toBe('拼团商品不存在');
+    expect((await query('store/product/command', { id: '99', product_type: '4' })).message).toBe('拼团商品不存在');
   });
 });

@@ -186,6 +186,9 @@ const BINDING_LIFE_MS = 30 * 60 * 1000;
 const PHONE_RE = /^1[3-9]\d{9}$/;
 const PASSWORD_RE = /^(?![0-9]+$)(?![a-zA-Z]+$)[0-9A-Za-z]{6,16}$/;
 const OUTSIDE_TYPES = ['app_wechat', 'apple', 'routine'];
+/** wrong passwords in a row after which an account's sign-in is refused for LOCK_MS */
+const SIGN_IN_TRIES = 10;
+const LOCK_MS = 60 * 1000;
 
 function field(v: unknown): string {
   if (typeof v === 'string') return v.trim();
@@ -300,13 +303,23 @@ export const signInHandlers: AreaHandlers<typeof userRoutes> = {
     return ok(null, '验证码已发送');
   },
 
-  loginH5: ({ state, body }) => {
+  loginH5: async ({ state, body }) => {
     const account = field(body?.account);
     const password = typeof body?.password === 'string' ? body.password : '';
     if (!account || !password) return fail('请输入账号和密码');
     const a = state.users.find((u) => u.phone === account || (typeof u.account === 'string' && u.account === account));
     // the same answer for an unknown account and a wrong password
-    if (!a || !a.password || !checkPassword(password, a.password)) return fail('账号或密码错误');
+    if (!a || !a.password) return fail('账号或密码错误');
+    const tries = (state.signInFailures[a.uid] ??= { count: 0, lockedUntil: 0 });
+    if (tries.lockedUntil > Date.now()) return fail('尝试次数过多，请稍后再试');
+    // counted before the check, so tries sent at once are held to the limit as well
+    tries.count += 1;
+    if (tries.count >= SIGN_IN_TRIES) {
+      tries.count = 0;
+      tries.lockedUntil = Date.now() + LOCK_MS;
+    }
+    if (!(await checkPassword(password, a.password))) return fail('账号或密码错误');
+    delete state.signInFailures[a.uid];
     linkOutside(state, body?.auth_token, a);
     return ok(signInReply(state, a), '登录成功');
   },
@@ -322,47 +335,52 @@ export const signInHandlers: AreaHandlers<typeof userRoutes> = {
     return ok(signInReply(state, a), '登录成功');
   },
 
-  register: ({ state, body }) => {
+  register: async ({ state, body }) => {
     const form = phoneForm(body, true);
     if (typeof form === 'string') return fail(form);
     if (byPhone(state, form.phone)) return fail('该手机号已注册，请直接登录');
     const refused = takeSmsCode(state, form.phone, form.code);
     if (refused) return fail(refused);
-    const a = createAccount(state, form.phone, hashPassword(form.pwd), body?.spread);
+    const hash = await hashPassword(form.pwd);
+    // another registration of the phone may have ended while hashing
+    if (byPhone(state, form.phone)) return fail('该手机号已注册，请直接登录');
+    const a = createAccount(state, form.phone, hash, body?.spread);
     linkOutside(state, body?.auth_token, a);
     return ok(signInReply(state, a), '注册成功');
   },
 
   // A phone for an outside account: a new account, or the phone's existing one
   // when its password is given (an account without a password takes this one).
-  register1: ({ state, body }) => {
+  register1: async ({ state, body }) => {
     const binding = pendingBinding(state, body?.auth_token);
     if (!binding) return fail('授权已失效，请重新登录');
     const form = phoneForm(body, true);
     if (typeof form === 'string') return fail(form);
     const existing = byPhone(state, form.phone);
-    if (existing && existing.password && !checkPassword(form.pwd, existing.password)) {
+    if (existing && existing.password && !(await checkPassword(form.pwd, existing.password))) {
       return fail('该手机号已注册，请填写该账号的登录密码');
     }
     const refused = takeSmsCode(state, form.phone, form.code);
     if (refused) return fail(refused);
-    let a = existing;
-    if (a && !a.password) a.password = hashPassword(form.pwd);
-    if (!a) a = createAccount(state, form.phone, hashPassword(form.pwd), body?.spread, binding.nickname);
+    const hash = await hashPassword(form.pwd);
+    let a = byPhone(state, form.phone);
+    if (a && !a.password) a.password = hash;
+    if (!a) a = createAccount(state, form.phone, hash, body?.spread, binding.nickname);
     linkOutside(state, body?.auth_token, a);
     return ok(signInReply(state, a), '绑定成功');
   },
 
-  registerReset: ({ state, body }) => {
+  registerReset: async ({ state, body }) => {
     const form = phoneForm(body, true);
     if (typeof form === 'string') return fail(form);
     const refused = takeSmsCode(state, form.phone, form.code);
     if (refused) return fail(refused);
     const a = byPhone(state, form.phone);
     if (!a) return fail('该手机号未注册');
-    a.password = hashPassword(form.pwd);
-    // sign-ins made with the old password end
+    a.password = await hashPassword(form.pwd);
+    // sign-ins made with the old password end, and so does a lock on wrong ones
     for (const [token, uid] of Object.entries(state.sessions)) if (uid === a.uid) delete state.sessions[token];
+    delete state.signInFailures[a.uid];
     return ok(null, '密码已重置，请登录');
   },
 };

@@ -52,6 +52,9 @@ export interface OrderKey {
   uid: number;
   cart_id: string[];
   used: boolean;
+  /** what the pricing came to, and the coupons it applied: a create must match them */
+  order_price: string;
+  coupons: number[];
   /** the payment group the key created */
   group_order_id?: number;
 }

@@ -3,14 +3,16 @@ export interface PendingPayment {
   group_order_id: number;
   /** stored pay type it becomes: 1 WeChat, 4 Alipay */
   pay_type: number;
-  /** when the simulated confirmation arrives (ms) */
-  confirm_at: number;
+  /** the key of its payment page */
+  key: string;
+  /** when the payment service's notice arrives (ms); null until the payment page confirms it */
+  confirm_at: number | null;
 }
 
 export function createPaymentState() {
   return {
     pendingPayments: [] as PendingPayment[],
-    /** ms until a simulated WeChat or Alipay payment is confirmed */
+    /** ms from a confirmed payment page to the payment service's notice */
     onlinePayDelayMs: 3000,
     /** 1: installments are open on the cashier */
     installmentSwitch: 0,

@@ -1,5 +1,6 @@
 // accounts, sessions, SMS codes, user records, distributor shops, agreements, captchas
-import { randomBytes, scryptSync, timingSafeEqual } from 'node:crypto';
+import { randomBytes, scrypt, scryptSync, timingSafeEqual } from 'node:crypto';
+import { promisify } from 'node:util';
 import { img } from '../pictures';
 
 export interface Account {
@@ -66,14 +67,17 @@ const AGREEMENTS: Record<string, string> = {
 };
 
 
-export function hashPassword(password: string, salt = randomBytes(8).toString('hex')): string {
-  return `${salt}:${scryptSync(password, salt, 32).toString('hex')}`;
+const scryptAsync = promisify(scrypt) as (password: string, salt: string, length: number) => Promise<Buffer>;
+
+/** "salt:hash" of a password; scrypt runs off the event loop, so sign-ins never hold up other calls. */
+export async function hashPassword(password: string, salt = randomBytes(8).toString('hex')): Promise<string> {
+  return `${salt}:${(await scryptAsync(password, salt, 32)).toString('hex')}`;
 }
 
-export function checkPassword(password: string, stored: string): boolean {
+export async function checkPassword(password: string, stored: string): Promise<boolean> {
   const [salt, hash] = stored.split(':');
   if (!salt || !hash) return false;
-  const got = scryptSync(password, salt, 32);
+  const got = await scryptAsync(password, salt, 32);
   const want = Buffer.from(hash, 'hex');
   return want.length === got.length && timingSafeEqual(got, want);
 }
@@ -100,11 +104,15 @@ export interface OutsideBinding {
   expires: number;
 }
 
-// Hashing is slow on purpose; seed hashes are made once per process.
+// Hashing is slow on purpose; the seed's hash is made once per process, at
+// once, so a fresh state needs no wait.
 let demoHash: string | null = null;
 
 export function createUserState() {
-  demoHash ??= hashPassword(DEMO_ACCOUNT.password);
+  if (!demoHash) {
+    const salt = randomBytes(8).toString('hex');
+    demoHash = `${salt}:${scryptSync(DEMO_ACCOUNT.password, salt, 32).toString('hex')}`;
+  }
   const users: Account[] = [
     {
       uid: 1,
@@ -152,6 +160,8 @@ export function createUserState() {
     users,
     /** token -> uid */
     sessions: {} as Record<string, number>,
+    /** wrong passwords in a row per account, and until when its sign-in is refused (ms) */
+    signInFailures: {} as Record<number, { count: number; lockedUntil: number }>,
     /** phone -> last SMS code sent (the mall prints it on its console) */
     smsCodes: {} as Record<string, string>,
     /** when each phone's code was sent, until when it holds, wrong tries */

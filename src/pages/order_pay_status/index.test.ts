@@ -5,6 +5,7 @@ import { createState, type MallState } from '../../../dev/mall/state';
 import { handleApi } from '../../../dev/mall/handler';
 import { addUnpaidGroup, type UnpaidGroupOptions } from '../../../dev/mall/handlers/payFixture';
 import { issueToken } from '../../../dev/mall/seed/users';
+import { confirmOnline } from '../../../dev/mall/books';
 import { BIND_PHONE_ROUTE, dateOf } from './index.vue';
 
 const ROUTE = 'pages/order_pay_status/index';
@@ -17,7 +18,12 @@ async function mallCall(state: MallState, method: string, path: string, body?: u
 async function openResult(o: UnpaidGroupOptions & { pay?: string; msg?: string; launch?: boolean } = {}) {
   const state = createState();
   const g = addUnpaidGroup(state, o);
-  if (o.pay) await mallCall(state, 'POST', `order/pay/${g.group_order_id}`, { type: o.pay });
+  if (o.pay) {
+    const r = await mallCall(state, 'POST', `order/pay/${g.group_order_id}`, { type: o.pay });
+    // an online payment goes through once its payment page confirms it
+    const key = (r.body as { data?: { result?: { pay_key?: string } } }).data?.result?.pay_key;
+    if (key) confirmOnline(state, key);
+  }
   const p = await openPage(ROUTE, { order_id: g.group_order_id, msg: o.msg ?? '', status: 1 }, { login: true, state, launch: o.launch });
   return { p, g, state };
 }

@@ -32,8 +32,8 @@ describe('password recovery', () => {
       await p.flush(2000);
       expect(p.navigations).toEqual([{ kind: 'navigateBack', url: '', delta: 1 }]);
       const account = state.users.find((u) => u.uid === 1)!;
-      expect(checkPassword('fresh2025', account.password)).toBe(true);
-      expect(checkPassword(DEMO_ACCOUNT.password, account.password)).toBe(false);
+      expect(await checkPassword('fresh2025', account.password)).toBe(true);
+      expect(await checkPassword(DEMO_ACCOUNT.password, account.password)).toBe(false);
       expect(state.sessions[oldSession]).toBeUndefined();
     } finally {
       vi.useRealTimers();
