@@ -89,10 +89,20 @@ export class FaultTable {
     return this.faults.map((f) => ({ ...f }));
   }
 
+  private find(path: string): Fault | undefined {
+    const p = normalisePath(path);
+    return [...this.faults].reverse().find((x) => (x.path.endsWith('*') ? p.startsWith(x.path.slice(0, -1)) : x.path === p));
+  }
+
+  /** The fault the next call of this path meets, without counting it. */
+  peek(path: string): Fault | null {
+    const f = this.find(path);
+    return f ? { ...f } : null;
+  }
+
   /** The fault for this call, counting it against `times`. */
   take(path: string): Fault | null {
-    const p = normalisePath(path);
-    const f = [...this.faults].reverse().find((x) => (x.path.endsWith('*') ? p.startsWith(x.path.slice(0, -1)) : x.path === p));
+    const f = this.find(path);
     if (!f) return null;
     if (f.times !== undefined) {
       f.times -= 1;

@@ -422,8 +422,10 @@ export function createTestPlatform(opts: TestPlatformOptions = {}): TestPlatform
   });
   const viaMall = async (method: string, path: string, query: Record<string, string>, body: unknown, headers: Record<string, string>) => {
     if (!path) return { statusCode: 404, data: 'not found', headers: { 'content-type': 'text/plain' } } as HttpResponse;
+    // a delayed reply waits on the (maybe fake) clock, which the test drives itself
+    const delayed = !!d.faults.peek(path)?.delay;
     const work = handleApi(d.mall, { method, path, query, body, headers }, { faults: d.faults, handlers: d.mallHandlers ?? undefined });
-    d.mallWork.add(work);
+    if (!delayed) d.mallWork.add(work);
     let r: ApiResult;
     try {
       r = await work;
