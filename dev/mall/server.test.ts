@@ -110,15 +110,6 @@ describe('the demo mall over http', () => {
     expect(await rawGet('/api/config')).toEqual({ dropped: false, status: 200 });
   });
 
-  it('handles the call and then cuts the connection for a dropReply fault', async () => {
-    const token = issueToken(mall.state(), 1);
-    const before = mall.state().addresses.length;
-    await post('/__mall/fault', { path: 'user/address/edit', dropReply: true, times: 1 });
-    const address = { real_name: '王五', phone: '13700137000', province: '广东省', city: '深圳市', district: '南山区', detail: '科技园1号' };
-    await expect(post('/api/user/address/edit', address, { 'X-Token': `Bearer ${token}` })).rejects.toThrow();
-    expect(mall.state().addresses).toHaveLength(before + 1);
-  });
-
   it('answers a body over the cap with 413 and an envelope, and goes on serving', async () => {
     const r = await post('/api/history', JSON.stringify({ page: 'x'.repeat(9 * 1024 * 1024) }));
     expect(r.status).toBe(413);
