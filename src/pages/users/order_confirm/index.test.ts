@@ -237,11 +237,13 @@ describe('order confirmation: submit', () => {
     page.vm.order_model = 0;
     page.vm.order_type = 0;
     page.vm.cartInfo[0].list[0].product_type = 0;
+    // the key of the pricing on screen (the mall refuses it, as pick-up was chosen without pricing again)
+    const key = page.vm.order_key;
     await tap(page, '[data-test="settle"]');
     const body = lastBody(page, 'order/create');
     expect(body).toMatchObject({
       pay_type: 'balance', takes: [2], post: { real_name: '王五', phone: '13700137000' }, extend: { engrave: '平安' },
-      mark: { 1: '好的', 2: '放门口' }, key: page.vm.order_key,
+      mark: { 1: '好的', 2: '放门口' }, key,
     });
   });
 
