@@ -68,3 +68,62 @@ test('home: pulling down reloads the page', async (ctx) => {
   await page.locator('[data-test="good-item"]', { hasText: '亚麻宽松衬衫' }).first().waitFor({ state: 'visible' });
   if (reloads < 1) throw new Error('the pull-down did not reload the DIY page');
 });
+
+/** Scrolls the home page's own scroll box. */
+async function scrollHome(ctx: E2EContext, top: number): Promise<void> {
+  await ctx.page.evaluate(`(() => {
+    const box = document.querySelector(${JSON.stringify(`${pageHostSelector(HOME)} .q-page__scroll`)});
+    box.scrollTop = ${top};
+    box.dispatchEvent(new Event('scroll'));
+  })()`);
+  await ctx.page.waitForTimeout(300);
+}
+
+test('home: its states as a shopper sees them', async (ctx) => {
+  await ctx.open(HOME);
+  const page = home(ctx);
+  await page.locator('[data-test="pick"] img').first().waitFor({ state: 'visible' });
+  await ctx.page.waitForTimeout(600);
+  await ctx.snap('loaded-top');
+  await scrollHome(ctx, 900);
+  await ctx.snap('scrolled');
+  const cart = page.locator('[data-test="good-cart"]').first();
+  await cart.scrollIntoViewIfNeeded();
+  await cart.click();
+  await ctx.page.locator('[data-test="product-window"], .product-window').first().waitFor({ state: 'visible' }).catch(() => undefined);
+  await ctx.page.waitForTimeout(500);
+  await ctx.snap('quick-add');
+  await ctx.open(HOME);
+  await home(ctx).locator('[data-test="comb-tab"]', { hasText: '数码' }).click();
+  await home(ctx).locator('[data-test="good-item"]').first().waitFor({ state: 'visible' });
+  await ctx.page.waitForTimeout(500);
+  await ctx.snap('category-page');
+});
+
+test('home: a reply it cannot draw and a failed one show the failed-load state', async (ctx) => {
+  // an answer without a page: the failed-load state says so, with a retry
+  await ctx.mall.fault({ path: 'diy/page/0', status: 200, message: 'success', times: 2 });
+  await ctx.open(HOME);
+  await ctx.see('页面数据异常，请稍后重试');
+  await ctx.snap('empty-reply');
+  await ctx.mall.fault({ path: 'diy/page/0', status: 500, message: '服务繁忙', times: 1 });
+  await home(ctx).locator('[data-test="diy-retry"]').click();
+  await ctx.see('服务繁忙');
+  await ctx.snap('failed');
+  await home(ctx).locator('[data-test="diy-retry"]').click();
+  await home(ctx).locator('[data-test="pick"]').first().waitFor({ state: 'visible' });
+});
+
+test('home: offline shows the reconnect screen', async (ctx) => {
+  await ctx.open(HOME);
+  await home(ctx).locator('[data-test="pick"]').first().waitFor({ state: 'visible' });
+  await ctx.page.context().setOffline(true);
+  await pullDown(ctx);
+  // the pull-down relaunches the page: its skeleton lifts on the offline screen
+  await ctx.page.waitForTimeout(900);
+  await ctx.see('网络连接断开');
+  await ctx.snap('offline');
+  // the network coming back reloads the page by itself
+  await ctx.page.context().setOffline(false);
+  await home(ctx).locator('[data-test="pick"]').first().waitFor({ state: 'visible' });
+});
