@@ -44,5 +44,6 @@ describe('home page: block calls', () => {
     expect(lists[0].findAll('[data-test="good-item"]')).toHaveLength(2);
     // the block took the call already sent instead of asking again
     expect(p.requests('diy/product')).toHaveLength(2);
-  });
+    // the held module is transformed in the middle of the test
+  }, 20_000);
 });
