@@ -35,7 +35,7 @@ export const pages: PageEntry[] = [
   { path: 'pages/goods_cate/goods_cate', title: '分类', tab: true },
   { path: 'pages/plant_grass/index', title: '逛逛', tab: true },
   { path: 'pages/order_addcart/order_addcart', title: '购物车', tab: true },
-  { path: 'pages/user/index', title: '我的', tab: true },
+  { path: 'pages/user/index', title: '我的', tab: true, pullDown: true },
   { path: 'pages/error/index', title: '网站已关闭', customNav: true },
   // one line per page below
   { path: 'pages/plantGrass/plant_show/index', title: '种草秀' },
@@ -51,4 +51,8 @@ export const pages: PageEntry[] = [
   { path: 'pages/users/login/index', title: '登录', customNav: true },
   { path: 'pages/users/retrievePassword/index', title: '找回密码' },
   { path: 'pages/users/user_about/index', title: '协议' },
+  { path: 'pages/annex/web_view/index', title: '网页' },
+  { path: 'pages/users/user_info/index', title: '个人资料' },
+  { path: 'pages/users/browsingHistory/index', title: '浏览记录' },
+  { path: 'pages/users/privacy/index', title: '协议' },
 ];

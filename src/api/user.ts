@@ -190,6 +190,37 @@ export function getMenuList(): Promise<ApiReply<{ menu: any[]; banner: any[] }>>
   return send(r.getMenuList, {}, visitor);
 }
 
+/** A product of the browsing history; `status` 1 is on sale. */
+export interface HistorySpu {
+  spu_id: number;
+  product_id: number;
+  store_name: string;
+  image: string;
+  price: string;
+  status: number;
+  product_type?: number;
+}
+export interface HistoryEntry {
+  id: number;
+  product_id: number;
+  visit_time: string;
+  /** absent when the product no longer exists */
+  spu: HistorySpu | null;
+}
+export interface HistoryGroup {
+  date: string;
+  list: HistoryEntry[];
+}
+
+/** One page of the browsing history, newest first, grouped by day; `count` is every entry. */
+export function getBrowsingHistory(where: { page: number; limit: number }): Promise<ApiReply<{ list: HistoryGroup[]; count: number }>> {
+  return send(r.getBrowsingHistory, where);
+}
+
+export function deleteBrowsingHistory(data: { ids: number[] }): Promise<ApiReply> {
+  return send(r.deleteBrowsingHistory, data);
+}
+
 export function setVisit(data: { url: string }): Promise<ApiReply> {
   return send(r.setVisit, data, visitor);
 }
@@ -270,6 +301,8 @@ const userApi = {
   extractBank,
   extractCash,
   getMenuList,
+  getBrowsingHistory,
+  deleteBrowsingHistory,
   setVisit,
   bindSpread,
   commonShop_check,

@@ -1,7 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { testPlatform } from '../../test/support/platformDouble';
 import { callPhone, linkKind, openLink, NO_PHONE, UNSUPPORTED_LINK, WEB_VIEW_ROUTE } from './linkOpener';
-import { pages } from '@/pages';
 
 describe('linkKind', () => {
   it.each([
@@ -47,18 +46,17 @@ describe('openLink', () => {
     expect(double.navigations.map((n) => n.kind)).toEqual(['redirectTo']);
   });
 
-  it('opens a web address in the web-view page with the address encoded, or a new tab without one', async () => {
+  it('opens a web address in the web-view page with the address encoded once, or a new tab when asked', async () => {
     const double = testPlatform();
-    const address = 'https://partner.example.com/shop?uid=1&next=/a b';
-    const hasWebView = pages.some((p) => p.path === WEB_VIEW_ROUTE);
+    const address = 'https://partner.example.com/shop?uid=1&next=/a b&q=%E4%B8%AD';
     await openLink(address);
-    if (hasWebView) {
-      expect(double.navigations[0].url).toBe(`/${WEB_VIEW_ROUTE}?url=${encodeURIComponent(new URL(address).href)}`);
-    } else {
-      expect(double.openedUrls).toEqual([new URL(address).href]);
-    }
+    expect(double.navigations).toEqual([
+      expect.objectContaining({ kind: 'navigateTo', url: `/${WEB_VIEW_ROUTE}?url=${encodeURIComponent(new URL(address).href)}` }),
+    ]);
+    expect(double.openedUrls).toEqual([]);
     await openLink(address, { newTab: true });
-    expect(double.openedUrls).toContain(new URL(address).href);
+    expect(double.openedUrls).toEqual([new URL(address).href]);
+    expect(double.navigations.length).toBe(1);
   });
 
   it('calls a tel: number', async () => {

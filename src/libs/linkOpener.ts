@@ -1,11 +1,10 @@
 // The one opener of links that come from the server (menus, banners, blocks,
 // coupons, chat cards, customer service, the footer's filing link).
 //   app route       -> opened as a page; a tab route by switching tabs
-//   http:/https:    -> the web-view page (or a new tab when there is none)
+//   http:/https:    -> the web-view page (a new tab when asked)
 //   tel:<number>    -> a phone call
 //   anything else   -> a plain message, nothing opened
 import { getPlatform } from '@/platform';
-import { pages } from '@/pages';
 import { parseUrl } from '@/platform/router/url';
 import { buildRoute, isTabRoute } from '@/utils/route';
 
@@ -67,10 +66,6 @@ export function webViewUrl(address: string): string {
   return buildRoute(`/${WEB_VIEW_ROUTE}`, { url: address });
 }
 
-function hasWebView(): boolean {
-  return pages.some((p) => p.path === WEB_VIEW_ROUTE);
-}
-
 /** Starts a call; an empty or malformed number shows a message and calls nobody. */
 export function callPhone(phone: unknown): Promise<boolean> {
   const p = getPlatform();
@@ -102,7 +97,7 @@ export function openLink(link: unknown, opts: OpenOptions = {}): Promise<boolean
       return callPhone(s);
     case 'web': {
       const address = webAddress(s) as string;
-      if (opts.newTab || !hasWebView()) {
+      if (opts.newTab) {
         p.runtime.openURL(address);
         return Promise.resolve(true);
       }

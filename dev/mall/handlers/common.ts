@@ -3,7 +3,7 @@
 import { fail, notSignedIn, ok, type AreaHandlers } from '../types';
 import type { commonRoutes } from '../../../src/api/routes/common';
 import type { MallState } from '../state';
-import { issueToken } from '../seed/users';
+import { issueToken, userRecord } from '../seed/users';
 import { findMerchant, findProduct, type MallProduct } from '../seed/catalogue';
 import { secondsOf, timeText } from '../clock';
 import { couponItem, inCategory, productItem } from '../records';
@@ -126,9 +126,9 @@ export const commonHandlers: AreaHandlers<typeof commonRoutes> = {
       const target = ctx.state.users.find((u) => u.uid === int(ctx.body.uid));
       // only accounts of the same phone can be switched to
       if (!me || !target || !me.phone || target.phone !== me.phone) return fail('无法切换到该账号');
+      if (target.status === 0) return fail('该账号已被冻结，无法切换');
       const token = issueToken(ctx.state, target.uid);
-      const { password: _p, ...user } = target;
-      return ok({ token, exp: nowSeconds() + 7 * 86400, user }, '切换成功');
+      return ok({ token, exp: nowSeconds() + 7 * 86400, user: userRecord(target) }, '切换成功');
     });
   },
   getTimedSales(ctx) {

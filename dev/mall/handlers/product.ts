@@ -1,6 +1,7 @@
 // The product area: product pages, the catalogue's lists, stores, favourites,
 // the cart add (group-buy offers at their group price), share commands and QR
 // codes, and the merchant application.
+import { noteBrowse } from './user';
 import { randomInt } from 'node:crypto';
 import QRCode from 'qrcode';
 import { fail, ok, type AreaHandlers, type MallContext, type MallReply } from '../types';
@@ -143,6 +144,7 @@ export const productHandlers: AreaHandlers<typeof productRoutes> = {
   getProductDetail(ctx) {
     const p = findProduct(ctx.state, ctx.params.id);
     if (!p) return fail('商品已下架或不存在');
+    if (ctx.user) noteBrowse(ctx.state, Number(ctx.user.uid), p.product_id);
     const data: Record<string, any> = storeInfo(ctx.state, p, ctx.user?.uid);
     const extra = extraOf(ctx.state, p.product_id);
     if (extra?.timedSale) {

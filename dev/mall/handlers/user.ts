@@ -36,6 +36,13 @@ function shopOf(state: MallState, id: unknown): Account | undefined {
   return state.users.find((u) => u.uid === n && u.brokerage_level > 0);
 }
 
+/** A signed-in look at a product: one history record per product, moved to now. */
+export function noteBrowse(state: MallState, uid: number, productId: number): void {
+  const seen = state.browseHistory.find((h) => h.uid === uid && h.product_id === productId);
+  if (seen) seen.visit_time = timeText();
+  else state.browseHistory.push({ id: state.nextHistoryId++, uid, product_id: productId, visit_time: timeText() });
+}
+
 // ---------------------------------------------------------------- click-word captcha
 
 const CAPTCHA_W = 310;
@@ -441,7 +448,7 @@ export const userHandlers: AreaHandlers<typeof userRoutes> = {
       ok(
         ctx.state.users
           .filter((u) => u.phone && u.phone === a.phone)
-          .map((u) => ({ uid: u.uid, nickname: u.nickname, avatar: u.avatar, phone: u.phone })),
+          .map((u) => ({ uid: u.uid, nickname: u.nickname, avatar: u.avatar, phone: u.phone, is_svip: u.is_svip ?? 0 })),
       ),
     ),
 
@@ -534,15 +541,35 @@ export const userHandlers: AreaHandlers<typeof userRoutes> = {
       return ok(null, '提现申请已提交');
     }),
 
-  getMenuList: () =>
-    ok({
-      menu: [
-        { name: '我的收藏', pic: '/static/images/collect.png', url: '/pages/users/user_goods_collection/index' },
-        { name: '地址管理', pic: '/static/images/address.png', url: '/pages/users/user_address_list/index' },
-        { name: '我的优惠券', pic: '/static/images/coupon.png', url: '/pages/users/user_coupon/index' },
-        { name: '联系客服', pic: '/static/images/service.png', url: '/pages/chat/customer_list/chat?mer_id=0' },
-      ],
-      banner: [{ pic: '/mall-img/banner/user.svg?t=%E4%BC%9A%E5%91%98%E4%B8%AD%E5%BF%83&c=e93323', url: '/pages/annex/vip_paid/index' }],
+  getMenuList: ({ state }) => ok({ menu: structuredClone(state.menus), banner: structuredClone(state.userBanners) }),
+
+  getBrowsingHistory: (ctx) =>
+    signedIn(ctx, (a) => {
+      const mine = ctx.state.browseHistory.filter((h) => h.uid === a.uid).sort((x, y) => (x.visit_time < y.visit_time ? 1 : -1));
+      const { list } = pageOf(mine, ctx, 30);
+      const groups: { date: string; list: Record<string, any>[] }[] = [];
+      for (const h of list) {
+        const date = h.visit_time.slice(0, 10);
+        let g = groups[groups.length - 1];
+        if (!g || g.date !== date) groups.push((g = { date, list: [] }));
+        const p = ctx.state.products.find((x) => x.product_id === h.product_id);
+        g.list.push({
+          id: h.id,
+          product_id: h.product_id,
+          visit_time: h.visit_time,
+          spu: p ? { spu_id: p.spu_id, product_id: p.product_id, store_name: p.store_name, image: p.image, price: p.price, status: p.is_show === 1 ? 1 : 0, product_type: p.product_type } : null,
+        });
+      }
+      return ok({ list: groups, count: mine.length });
+    }),
+
+  deleteBrowsingHistory: (ctx) =>
+    signedIn(ctx, (a) => {
+      const ids = Array.isArray(ctx.body?.ids) ? ctx.body.ids.map((x: unknown) => int(x, -1)) : [];
+      if (!ids.length) return fail('请选择要删除的记录');
+      const before = ctx.state.browseHistory.length;
+      ctx.state.browseHistory = ctx.state.browseHistory.filter((h) => !(h.uid === a.uid && ids.includes(h.id)));
+      return before === ctx.state.browseHistory.length ? fail('记录不存在') : ok(null, '删除成功');
     }),
 
   setVisit: (ctx) => {

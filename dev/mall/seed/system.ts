@@ -69,7 +69,7 @@ export function createConfig() {
     copyright_status: 1,
     copyright_context: 'Copyright © Quorvia 演示商城',
     copyright_image: '',
-    open_update_info: 0,
+    open_update_info: 1,
     recommend_switch: 1,
     svip_switch_status: 1,
     community_status: 1,

@@ -2,6 +2,7 @@
 import { randomBytes, scrypt, scryptSync, timingSafeEqual } from 'node:crypto';
 import { promisify } from 'node:util';
 import { img } from '../pictures';
+import { timeText } from '../clock';
 
 export interface Account {
   uid: number;
@@ -30,6 +31,10 @@ export interface Account {
   spread_uid?: number;
   /** name of the distributor shop, for a shop owner */
   shop_name?: string;
+  /** distribution for this user: 1 on, 0 off */
+  extension_status?: number;
+  /** 0: frozen, the mall refuses to switch to it */
+  status?: number;
   [k: string]: any;
 }
 
@@ -48,7 +53,7 @@ export function userRecord(a: Account) {
     is_svip: a.is_svip ?? 0,
     svip_save_money: a.svip_save_money ?? '0.00',
     member_icon: a.member_icon ?? '',
-    promoter: { isPromoter: !!a.is_promoter, isShow: true, extension_status: a.is_promoter ? 1 : 0 },
+    promoter: { isPromoter: !!a.is_promoter, isShow: true, extension_status: a.extension_status ?? (a.is_promoter ? 1 : 0) },
     service: a.service ?? 0,
     topService: a.topService ?? 0,
     spread_uid: a.spread_uid ?? 0,
@@ -155,6 +160,40 @@ export function createUserState() {
       spread_uid: 0,
       shop_name: '阿青的小店',
     },
+    // linked to the demo phone: the accounts the profile page offers to switch to
+    {
+      uid: 3,
+      phone: DEMO_ACCOUNT.phone,
+      password: demoHash,
+      nickname: '小满的店',
+      avatar: img('avatar', 3, '店', 'f5a623'),
+      now_money: '860.00',
+      integral: 300,
+      brokerage_level: 1,
+      brokerage_price: '66.00',
+      is_svip: 1,
+      svip_save_money: '23.40',
+      member_icon: img('badge', 'v2', 'V2', '3a7bd5'),
+      is_promoter: 0,
+      extension_status: 1,
+      service: 2,
+      topService: 1,
+      spread_uid: 0,
+      shop_name: '小满的店',
+    },
+    {
+      uid: 4,
+      phone: DEMO_ACCOUNT.phone,
+      password: demoHash,
+      nickname: '旧账号',
+      avatar: img('avatar', 4, '旧', '999999'),
+      now_money: '0.00',
+      integral: 0,
+      brokerage_level: 0,
+      is_promoter: 0,
+      extension_status: 0,
+      status: 0,
+    },
   ];
   return {
     users,
@@ -197,8 +236,59 @@ export function createUserState() {
     ],
     extracts: [] as { uid: number; extract_type: string; extract_price: string; create_time: string; [k: string]: any }[],
     pageVisits: [] as { url: string; uid: number | null }[],
+    menus: MENUS.map((m) => ({ ...m })),
+    userBanners: USER_BANNERS.map((b) => ({ ...b })),
+    /** products looked at: one record per user and product, the last look's time */
+    browseHistory: seedHistory(),
+    nextHistoryId: 100,
   };
 }
+
+export interface BrowseRecord {
+  id: number;
+  uid: number;
+  product_id: number;
+  /** "YYYY-MM-DD HH:mm:ss" */
+  visit_time: string;
+}
+
+function daysAgo(days: number, time: string): string {
+  return `${timeText(new Date(Date.now() - days * 86400_000)).slice(0, 10)} ${time}`;
+}
+
+function seedHistory(): BrowseRecord[] {
+  const looks: [number, number, string][] = [
+    [1, 0, '10:12:00'], [3, 0, '09:40:00'], [12, 0, '08:05:00'], [5, 0, '07:55:00'],
+    [7, 1, '21:30:00'], [2, 1, '20:02:00'],
+    [9, 3, '13:14:00'], [15, 3, '12:00:00'], [4, 3, '11:20:00'], [999, 3, '10:00:00'],
+  ];
+  return looks.map(([product_id, days, time], i) => ({ id: i + 1, uid: 1, product_id, visit_time: daysAgo(days, time) }));
+}
+
+const icon = (id: string, label: string, colour: string) => img('menu', id, label, colour);
+
+/** The mine tab's service menu, in display order (the app draws it in sections of four). */
+export const MENUS = [
+  { name: '我的余额', pic: icon('money', '余', 'f5a623'), url: '/pages/users/user_money/index' },
+  { name: '我的积分', pic: icon('integral', '积', 'e93323'), url: '/pages/users/user_integral/index' },
+  { name: '我的优惠券', pic: icon('coupon', '券', 'ff6b6b'), url: '/pages/users/user_coupon/index' },
+  { name: '我的收藏', pic: icon('collect', '藏', 'f06292'), url: '/pages/users/user_goods_collection/index' },
+  { name: '地址管理', pic: icon('address', '址', '4caf50'), url: '/pages/users/user_address_list/index' },
+  { name: '浏览记录', pic: icon('history', '览', '3a7bd5'), url: '/pages/users/browsingHistory/index' },
+  { name: '会员等级', pic: icon('grade', '级', '9c27b0'), url: '/pages/users/user_grade/index' },
+  { name: '联系客服', pic: icon('service', '服', '12a38a'), url: '/pages/chat/customer_list/chat?mer_id=8' },
+  { name: '我的推广', pic: icon('spread', '推', 'ff9800'), url: '/pages/users/user_spread_user/index' },
+  { name: '商家入驻', pic: icon('settled', '驻', '795548'), url: '/pages/store/settled/index' },
+  { name: '帮助中心', pic: icon('help', '助', '607d8b'), url: 'https://help.quorvia.example/faq' },
+  { name: '用户协议', pic: icon('agree', '协', '00897b'), url: '/pages/users/privacy/index?type=sys_user_agree' },
+  { name: '隐私政策', pic: icon('privacy', '私', '5c6bc0'), url: '/pages/users/privacy/index?type=sys_userr_privacy' },
+];
+
+export const USER_BANNERS = [
+  { pic: img('banner', 'user-vip', '开通会员 每单立省', 'c9a063'), url: '/pages/annex/vip_paid/index' },
+  { pic: img('banner', 'user-cate', '新品分类 逛起来', '12a38a'), url: '/pages/goods_cate/goods_cate' },
+  { pic: img('banner', 'user-help', '购物指南', '3a7bd5'), url: 'https://help.quorvia.example/guide' },
+];
 
 export function issueToken(state: { sessions: Record<string, number> }, uid: number): string {
   const token = randomBytes(16).toString('hex');

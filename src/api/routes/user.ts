@@ -28,6 +28,8 @@ export const userRoutes = {
   extractBank: route('get', 'user/extract/bank'),
   extractCash: route('post', 'user/extract/create'),
   getMenuList: route('get', 'menus'),
+  getBrowsingHistory: route('get', 'user/history'),
+  deleteBrowsingHistory: route('post', 'user/history/delete'),
   setVisit: route('post', 'user/set_visit'),
   bindSpread: route('post', 'user/spread/bind'),
   commonShop_check: route('get', 'common/shop_check?shop_id=:shop_id'),
