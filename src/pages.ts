@@ -53,6 +53,4 @@ export const pages: PageEntry[] = [
   { path: 'pages/users/user_about/index', title: '协议' },
   { path: 'pages/annex/web_view/index', title: '网页' },
   { path: 'pages/users/user_info/index', title: '个人资料' },
-  { path: 'pages/users/browsingHistory/index', title: '浏览记录' },
-  { path: 'pages/users/privacy/index', title: '协议' },
 ];

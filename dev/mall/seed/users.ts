@@ -285,8 +285,8 @@ export const MENUS = [
 ];
 
 export const USER_BANNERS = [
-  { pic: img('banner', 'user-vip', '开通会员 每单立省', 'c9a063'), url: '/pages/annex/vip_paid/index' },
-  { pic: img('banner', 'user-cate', '新品分类 逛起来', '12a38a'), url: '/pages/goods_cate/goods_cate' },
+  { pic: img('banner', 'user-vip', '会员每单立省', 'c9a063'), url: '/pages/annex/vip_paid/index' },
+  { pic: img('banner', 'user-cate', '新品分类', '12a38a'), url: '/pages/goods_cate/goods_cate' },
   { pic: img('banner', 'user-help', '购物指南', '3a7bd5'), url: 'https://help.quorvia.example/guide' },
 ];
 
