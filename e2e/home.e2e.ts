@@ -127,3 +127,16 @@ test('home: offline shows the reconnect screen', async (ctx) => {
   await ctx.page.context().setOffline(false);
   await home(ctx).locator('[data-test="pick"]').first().waitFor({ state: 'visible' });
 });
+
+test('home: a shared link into the home tab keeps its page, preview and sharer', async (ctx) => {
+  const asked = ctx.page.waitForRequest(/\/api\/diy\/page\/0\?(.*&)?did=3(&|$)/);
+  asked.catch(() => undefined);
+  await ctx.open(HOME, { diyId: 3, time: 1, spid: 2 });
+  await asked;
+  const body = home(ctx).locator('.home__body');
+  await body.waitFor({ state: 'attached' });
+  if (!/\bis-preview\b/.test((await body.getAttribute('class')) ?? '')) throw new Error('the link with time did not open the preview');
+  // signed out, the sharer is kept for the next sign-in
+  const kept = await ctx.page.evaluate(() => Object.keys(localStorage).filter((k) => /spread$/i.test(k)).map((k) => localStorage.getItem(k)));
+  if (!kept.some((v) => v !== null && /\b2\b/.test(v))) throw new Error(`the sharer was not kept: ${JSON.stringify(kept)}`);
+});
