@@ -32,7 +32,7 @@ export const manifest = {
 
 export const pages: PageEntry[] = [
   { path: 'pages/index/index', title: '首页', tab: true, pullDown: true, customNav: true },
-  { path: 'pages/goods_cate/goods_cate', title: '分类', tab: true },
+  { path: 'pages/goods_cate/goods_cate', title: '分类', tab: true, pullDown: true, customNav: true },
   { path: 'pages/plant_grass/index', title: '逛逛', tab: true },
   { path: 'pages/order_addcart/order_addcart', title: '购物车', tab: true },
   { path: 'pages/user/index', title: '我的', tab: true, pullDown: true },
@@ -53,4 +53,6 @@ export const pages: PageEntry[] = [
   { path: 'pages/users/user_about/index', title: '协议' },
   { path: 'pages/annex/web_view/index', title: '网页' },
   { path: 'pages/users/user_info/index', title: '个人资料' },
+  { path: 'pages/columnGoods/goods_search/index', title: '搜索商品' },
+  { path: 'pages/columnGoods/goods_search_con/index', title: '搜索结果' },
 ];

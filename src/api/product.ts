@@ -103,8 +103,41 @@ export function storeCategory(data: { pid: Id }) {
   return send(r.storeCategory, data, visitor);
 }
 
+/** A category node of the category tree; `children` is the next level. */
+export interface categoryNode {
+  store_category_id: number;
+  cate_name: string;
+  children?: categoryNode[];
+  [k: string]: any;
+}
+
 export function getCategoryList() {
-  return send(r.getCategoryList, {}, visitor);
+  return send<{ list: categoryNode[]; hot: categoryNode[] }>(r.getCategoryList, {}, visitor);
+}
+
+/** A product of the search page's rankings. */
+export interface rankedProduct {
+  product_id: Id;
+  image: string;
+  store_name: string;
+  store_info: string;
+}
+
+export function getSearchKeyword() {
+  return send<{ keyword: string }[]>(r.getSearchKeyword, {}, visitor);
+}
+
+export function getTodayHotSearch() {
+  return send<rankedProduct[]>(r.getTodayHotSearch, {}, visitor);
+}
+
+export function getHotRanking() {
+  return send<{ cate_name: string; list: rankedProduct[] }[]>(r.getHotRanking, {}, visitor);
+}
+
+/** Stores whose name or goods match a keyword, a page at a time. */
+export function getMerchantSearch(where: { keyword: string; page: number; limit: number }) {
+  return send(r.getMerchantSearch, where, visitor);
 }
 
 export function getGroomList(type: string, data: { page: number; limit: number }) {

@@ -11,7 +11,7 @@ import { img } from '../pictures';
 import { timeText, secondsOf } from '../clock';
 import { findMerchant, findProduct, findSku, type MallProduct } from '../seed/catalogue';
 import type { ProductPageExtra } from '../seed/productPage';
-import { groupBuyOffer, inCategory, isCollected, merchantRecord, onSale, productItem } from '../records';
+import { groupBuyOffer, inCategory, isCollected, merchantBrief, merchantRecord, onSale, productItem } from '../records';
 import { addCartLine } from '../books';
 import { arg, int, needUser, nowSeconds, pageArgs, paged } from './shared';
 
@@ -64,6 +64,11 @@ function sorted(list: MallProduct[], order: string): MallProduct[] {
   else if (order === 'create_time' || order === 'new') out.sort((x, y) => y.product_id - x.product_id);
   else if (order === 'rate') out.sort((x, y) => y.reply_count - x.reply_count);
   return out;
+}
+
+/** A product as the search page's rankings show it. */
+function rankedItem(p: MallProduct) {
+  return { product_id: p.product_id, image: p.image, store_name: p.store_name, store_info: p.store_info, price: p.price };
 }
 
 function categoryTree(state: MallState, merId: number) {
@@ -395,8 +400,41 @@ export const productHandlers: AreaHandlers<typeof productRoutes> = {
     return ok(ctx.state.categories.filter((c) => c.mer_id === 0 && c.pid === pid && pid !== 0));
   },
   getCategoryList(ctx) {
-    const hot = sorted(onSale(ctx.state).filter((p) => p.is_hot === 1), 'sales').slice(0, 6);
-    return ok({ list: categoryTree(ctx.state, 0), hot: hot.map((p) => productItem(ctx.state, p, ctx.user?.uid)) });
+    const hot = ctx.state.hotCategories
+      .map((id) => ctx.state.categories.find((c) => c.mer_id === 0 && c.store_category_id === id))
+      .filter((c): c is NonNullable<typeof c> => !!c)
+      .map((c) => ({ ...c }));
+    return ok({ list: categoryTree(ctx.state, 0), hot });
+  },
+  getSearchKeyword(ctx) {
+    return ok(ctx.state.hotKeywords.map((keyword, i) => ({ id: i + 1, keyword })));
+  },
+  getTodayHotSearch(ctx) {
+    return ok(sorted(onSale(ctx.state), 'sales').slice(0, 10).map(rankedItem));
+  },
+  getHotRanking(ctx) {
+    return ok(
+      ctx.state.rankedCategories
+        .map((id) => ctx.state.categories.find((c) => c.mer_id === 0 && c.store_category_id === id))
+        .filter((c): c is NonNullable<typeof c> => !!c)
+        .map((c) => ({ cate_name: `${c.cate_name}热销榜`, list: sorted(inCategory(ctx.state, c.store_category_id), 'sales').slice(0, 6).map(rankedItem) })),
+    );
+  },
+  getMerchantSearch(ctx) {
+    const keyword = arg(ctx, 'keyword').trim();
+    const shops = ctx.state.merchants.filter(
+      (m) => !keyword || m.mer_name.includes(keyword) || onSale(ctx.state).some((p) => p.mer_id === m.mer_id && p.store_name.includes(keyword)),
+    );
+    const list = paged(shops, pageArgs(ctx, 10)).map((m) => {
+      const own = onSale(ctx.state).filter((p) => p.mer_id === m.mer_id);
+      return {
+        ...merchantBrief(m),
+        care_count: m.care_count,
+        product_score: m.product_score,
+        recommend: sorted(own, 'sales').slice(0, 3).map((p) => ({ product_id: p.product_id, image: p.image, store_name: p.store_name, price: p.price })),
+      };
+    });
+    return ok({ count: shops.length, list });
   },
   getGroomList(ctx) {
     const type = ctx.params.type;

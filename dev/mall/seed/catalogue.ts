@@ -309,6 +309,26 @@ const DEFS: Def[] = [
   { name: '家用投影仪', mer: 4, cate: 41, merCate: 401, price: 199900, ot: 249900, info: '1080P 自动对焦' },
 ];
 
+// plain goods that fill every leaf category past one page of ten; kept off the hot, new and picked lists
+const FILL: Array<[number, number, number, string[]]> = [
+  [11, 1, 101, ['条纹针织 Polo 衫', '牛津纺长袖衬衫', '法式方领上衣', '宽松卫衣', '薄款防晒衬衫', '桑蚕丝短袖', '复古格纹衬衫', '基础款打底衫', '连帽休闲夹克']],
+  [12, 1, 101, ['阔腿西装裤', '工装束脚裤', '冰丝九分裤', '灯芯绒长裤', '百褶半身裙', '高腰瑜伽裤', '休闲卫裤', '亚麻直筒裤']],
+  [13, 1, 101, ['羊绒针织帽', '真皮窄腰带', '珍珠发夹', '棒球帽', '小方巾', '编织草帽', '羊毛围脖']],
+  [21, 2, 201, ['东北小米', '头道初榨茶油', '手工红薯粉条', '即食海苔']],
+  [22, 2, 202, ['正山小种红茶', '福鼎白茶饼', '冻干柠檬片', '抹茶粉', '菊花枸杞茶', '挂耳咖啡礼盒']],
+  [31, 3, 301, ['不锈钢炒锅', '竹制砧板', '玻璃保鲜盒', '手冲咖啡滤杯', '硅胶锅铲套装']],
+  [32, 3, 302, ['天丝凉被', '记忆棉靠垫', '遮光窗帘', '羊毛地毯', '亚麻桌布', '香薰加湿器']],
+  [41, 4, 401, ['千元学生手机', '折叠屏手机', '电子阅读器', '儿童智能手表', '运动手环', '家庭网关路由器', '轻薄笔记本']],
+  [42, 4, 402, ['磁吸无线充电板', '手机支架', 'Type-C 数据线', '蓝牙自拍杆', '便携显示器']],
+];
+
+const FILL_DEFS: Def[] = FILL.flatMap(([cate, mer, merCate, names]) =>
+  names.map((name, i) => {
+    const price = 1990 + ((cate * 7 + i * 13) % 40) * 500;
+    return { name, mer, cate, merCate, price, ot: Math.round(price * 1.3), info: `${name}，日常好物`, extra: { is_hot: 0, is_new: 0, is_good: 0 } };
+  }),
+);
+
 function buildProduct(def: Def, i: number): MallProduct {
   const pid = i + 1;
   const spec = def.spec ?? {};
@@ -437,11 +457,16 @@ export function createCatalogueState() {
     category(401, 400, '整机', 4),
     category(402, 400, '配件', 4),
   ];
-  const products = DEFS.map(buildProduct);
+  const products = [...DEFS, ...FILL_DEFS].map(buildProduct);
   const timed = products.find((p) => p.is_timed_sales === 1);
   if (timed) {
     timed.timed_start = '2025-01-01 00:00:00';
     timed.timed_end = '2035-12-31 23:59:59';
+  }
+  const soldOut = products.find((p) => p.store_name === '棒球帽');
+  if (soldOut) {
+    for (const k of Object.keys(soldOut.sku)) soldOut.sku[k].stock = 0;
+    soldOut.stock = 0;
   }
   const ranked = products[1];
   ranked.atmosphere_pic = pic('atmosphere', 2, '数码节', 6);
@@ -481,6 +506,17 @@ export function createCatalogueState() {
       iosAddress: 'https://apps.apple.com/app/id000000000',
       openUpgrade: 0,
     },
+    /** newer releases a test can serve as `appVersion`: one the user may skip, one that is forced */
+    appReleases: {
+      optional: { androidAddress: 'https://example.com/quorvia/app-1.0.32.apk', appVersion: '1.0.32', iosAddress: 'https://apps.apple.com/app/id000000000', openUpgrade: 0 },
+      forced: { androidAddress: 'https://example.com/quorvia/app-1.1.0.apk', appVersion: '1.1.0', iosAddress: 'https://apps.apple.com/app/id000000000', openUpgrade: 1 },
+    },
+    /** the search page's hot keywords, in the order shown */
+    hotKeywords: ['衬衫', '红茶', '手机', '四件套', '蜂蜜', '耳机', '牛仔裤', '保温杯', '台灯', '坚果'],
+    /** first-level categories that carry a ranking on the search page */
+    rankedCategories: [1, 2, 4],
+    /** second-level categories offered as the category tab's recommended entry */
+    hotCategories: [11, 22, 41, 32],
     /** cart lines of every user */
     carts: [] as CartLine[],
     nextCartId: 1,

@@ -36,4 +36,8 @@ export const productRoutes = {
   merClassifly: route('get', 'store/intention/categories'),
   getStoreTypeApi: route('get', 'store/intention/types'),
   diyProductApi: route('get', 'diy/product_detail'),
+  getSearchKeyword: route('get', 'common/hot_keyword'),
+  getTodayHotSearch: route('get', 'store/product/today_hot'),
+  getHotRanking: route('get', 'store/product/hot_ranking'),
+  getMerchantSearch: route('get', 'store/merchant/lst'),
 } satisfies Record<string, RouteDef>;
