@@ -203,7 +203,10 @@ describe('home page: tab strip', () => {
   });
 
   it('pages category products by 6 and ends on a short page', async () => {
-    const p = await openPage(ROUTE, {}, { state: withTabs() });
+    const state = withTabs();
+    // category 4 keeps 10 products on sale
+    for (const x of state.products.filter((y) => [41, 42].includes(y.cate_id)).slice(10)) x.is_show = 0;
+    const p = await openPage(ROUTE, {}, { state });
     await tap(p, 'tab-nav-item', 2);
     // category 4 holds 10 products: 6, then 4
     expect(p.vm.catPager.loadTitle).toBe('加载更多');
