@@ -150,15 +150,7 @@ export const activityHandlers: AreaHandlers<typeof activityRoutes> = {
   },
   getNewPeopleCouponLst(ctx) {
     const coupons = ctx.state.coupons.filter((c) => c.newcomer).map((c) => couponItem(ctx.state, c, ctx.user?.uid));
-    return ok({
-      coupon: coupons,
-      newcomer_status: 1,
-      register_money_status: 1,
-      register_give_money: '5.00',
-      register_integral_status: 1,
-      register_give_integral: 100,
-      register_popup_pic: '',
-    });
+    return ok({ coupon: coupons, ...ctx.state.newcomerGift });
   },
   getTopicList(ctx) {
     const merId = int(ctx.params.mer_id);

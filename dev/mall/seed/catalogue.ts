@@ -511,6 +511,15 @@ export function createCatalogueState() {
       optional: { androidAddress: 'https://example.com/quorvia/app-1.0.32.apk', appVersion: '1.0.32', iosAddress: 'https://apps.apple.com/app/id000000000', openUpgrade: 0 },
       forced: { androidAddress: 'https://example.com/quorvia/app-1.1.0.apk', appVersion: '1.1.0', iosAddress: 'https://apps.apple.com/app/id000000000', openUpgrade: 1 },
     },
+    /** what a new user is given besides the newcomer coupons */
+    newcomerGift: {
+      newcomer_status: 1,
+      register_money_status: 1,
+      register_give_money: '5.00',
+      register_integral_status: 1,
+      register_give_integral: 100,
+      register_popup_pic: '',
+    },
     /** the search page's hot keywords, in the order shown */
     hotKeywords: ['衬衫', '红茶', '手机', '四件套', '蜂蜜', '耳机', '牛仔裤', '保温杯', '台灯', '坚果'],
     /** first-level categories that carry a ranking on the search page */
