@@ -3,6 +3,7 @@
 import type { MallState } from './state';
 import { findMerchant, findProduct, findSku, type CartLine, type MallCoupon, type MallMerchant, type MallProduct } from './seed/catalogue';
 import { withGroupPrice } from './seed/groupBuy';
+import { withComboPrice } from './seed/combos';
 
 export function onSale(state: MallState): MallProduct[] {
   return state.products.filter((p) => p.is_show === 1);
@@ -94,7 +95,7 @@ export function cartInfoOf(state: MallState, line: CartLine): Record<string, any
   const product = findProduct(state, line.product_id);
   const sku = product ? findSku(state, product.product_id, line.product_attr_unique) : undefined;
   if (!product || !sku) return null;
-  return withGroupPrice(state, line, {
+  return withComboPrice(state, line, withGroupPrice(state, line, {
     cart_id: line.cart_id,
     cart_num: Number(line.cart_num),
     product_id: product.product_id,
@@ -126,7 +127,7 @@ export function cartInfoOf(state: MallState, line: CartLine): Record<string, any
     spu: { spu_id: Number(product.spu_id ?? product.product_id) },
     allow_delivery: true,
     undelivered: false,
-  });
+  }));
 }
 
 /** The group-buy offer of a group-buy id with its product on sale, or null. */

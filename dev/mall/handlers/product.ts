@@ -11,6 +11,7 @@ import { img } from '../pictures';
 import { timeText, secondsOf } from '../clock';
 import { findMerchant, findProduct, findSku, type MallProduct } from '../seed/catalogue';
 import type { ProductPageExtra } from '../seed/productPage';
+import { comboPrice } from '../seed/combos';
 import { groupBuyOffer, inCategory, isCollected, merchantBrief, merchantRecord, onSale, productItem } from '../records';
 import { addCartLine } from '../books';
 import { arg, int, needUser, nowSeconds, pageArgs, paged } from './shared';
@@ -216,14 +217,13 @@ export const productHandlers: AreaHandlers<typeof productRoutes> = {
         .map((pid) => findProduct(ctx.state, pid))
         .filter((x): x is MallProduct => !!x)
         .map((x, i) => {
-          const cut = (cents: string) => Math.max(0, Math.round(Number(cents) * 100) - d.cut) / 100;
-          const sku = Object.fromEntries(Object.entries(x.sku).map(([k, s]) => [k, { ...s, price: cut(s.price).toFixed(2) }]));
+          const sku = Object.fromEntries(Object.entries(x.sku).map(([k, s]) => [k, { ...s, price: comboPrice(s.price, d.cut) }]));
           return {
             discount_product_id: d.discount_id * 100 + i,
             product_id: x.product_id,
             image: x.image,
             store_name: x.store_name,
-            product: { store_name: x.store_name, image: x.image, price: cut(x.price).toFixed(2), ot_price: x.price, attr: x.attr, sku },
+            product: { store_name: x.store_name, image: x.image, price: comboPrice(x.price, d.cut), ot_price: x.price, attr: x.attr, sku },
           };
         });
       const { product_ids: _ids, cut: _cut, ...rest } = d;
