@@ -8,6 +8,7 @@ import type { MallGroupOrder, MallOrder } from './seed/orders';
 import type { PendingPayment } from './seed/payments';
 import { timeText } from './clock';
 import { big, int, money, wholeNumber } from './handlers/shared';
+import { joinGroupsOnPayment } from './groupBooks';
 
 // ---- cart lines ----
 
@@ -146,6 +147,7 @@ export function markPaid(state: MallState, g: MallGroupOrder, payType: number): 
   state.pendingPayments = state.pendingPayments.filter((p) => p.group_order_id !== g.group_order_id);
   const account = state.users.find((u) => u.uid === g.uid);
   if (account) giveOnPayment(state, g, account, at);
+  joinGroupsOnPayment(state, g.uid, ordersOf(state, g));
 }
 
 /**

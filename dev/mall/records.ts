@@ -4,6 +4,7 @@ import type { MallState } from './state';
 import { findMerchant, findProduct, findSku, type CartLine, type MallCoupon, type MallMerchant, type MallProduct } from './seed/catalogue';
 import { withGroupPrice } from './seed/groupBuy';
 import { withComboPrice } from './seed/combos';
+import { withAssistPrice } from './seed/assist';
 
 export function onSale(state: MallState): MallProduct[] {
   return state.products.filter((p) => p.is_show === 1);
@@ -95,7 +96,7 @@ export function cartInfoOf(state: MallState, line: CartLine): Record<string, any
   const product = findProduct(state, line.product_id);
   const sku = product ? findSku(state, product.product_id, line.product_attr_unique) : undefined;
   if (!product || !sku) return null;
-  return withComboPrice(state, line, withGroupPrice(state, line, {
+  return withAssistPrice(state, line, withComboPrice(state, line, withGroupPrice(state, line, {
     cart_id: line.cart_id,
     cart_num: Number(line.cart_num),
     product_id: product.product_id,
@@ -127,7 +128,7 @@ export function cartInfoOf(state: MallState, line: CartLine): Record<string, any
     spu: { spu_id: Number(product.spu_id ?? product.product_id) },
     allow_delivery: true,
     undelivered: false,
-  }));
+  })));
 }
 
 /** The group-buy offer of a group-buy id with its product on sale, or null. */

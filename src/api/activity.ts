@@ -39,6 +39,21 @@ export function postCombinationRemove(data: { group_buying_id: Id }) {
   return send(r.postCombinationRemove, data);
 }
 
+/** Group buys on offer; `people` keeps only groups of that size (0 all). */
+export function getCombinationList(data: { page: number; limit: number; people?: number }) {
+  return send(r.getCombinationList, data, visitor);
+}
+
+/** Recent group-buy participants and how many have joined. */
+export function getCombinationUser() {
+  return send<{ list: { avatar: string }[]; count: number }>(r.getCombinationUser, {}, visitor);
+}
+
+/** One group as the viewer sees it, with more group buys. */
+export function getCombinationPink(id: Id) {
+  return send(r.getCombinationPink, {}, visitor, { id });
+}
+
 export function initiateAssistApi(activityId: Id) {
   return send<{ product_assist_set_id: Id }>(r.initiateAssistApi, {}, {}, { activity_id: activityId });
 }
@@ -49,4 +64,22 @@ export function getNewPeopleCouponLst() {
 
 export function getTopicList(merId: Id, data: { page: number; limit: number }) {
   return send(r.getTopicList, data, visitor, { mer_id: merId });
+}
+
+export function getAssistList(data: { page: number; limit: number }) {
+  return send(r.getAssistList, data, visitor);
+}
+
+/** A help-a-friend record as the viewer sees it. */
+export function getAssistDetail(id: Id) {
+  return send(r.getAssistDetail, {}, {}, { id });
+}
+
+export function getAssistUser(id: Id, data: { page: number; limit: number }) {
+  return send(r.getAssistUser, data, {}, { id });
+}
+
+/** A friend's help. */
+export function postAssistHelp(id: Id) {
+  return send(r.postAssistHelp, {}, {}, { id });
 }

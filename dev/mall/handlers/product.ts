@@ -135,6 +135,18 @@ function addGroupBuyLine(ctx: MallContext, uid: number): MallReply {
   return ok(made, '添加成功');
 }
 
+/** Buying a completed help-a-friend record: one buy-now line at the activity's price. */
+function addAssistLine(ctx: MallContext, uid: number): MallReply {
+  const set = ctx.state.assistSets.find((s) => s.product_assist_set_id === int(ctx.body.product_assist_set_id));
+  const a = set && ctx.state.assists.find((x) => x.activity_id === set.activity_id);
+  if (!set || !a || set.uid !== uid) return fail('助力活动不存在');
+  if (set.helpers.length < a.assist_count) return fail('助力尚未完成');
+  const bought = ctx.state.orders.some((o) => o.uid === uid && !o.deleted && o.orderProduct.some((l: Record<string, any>) => Number(l.cart_info?.product_assist_set_id) === set.product_assist_set_id));
+  if (bought) return fail('该助力商品已下单');
+  const made = addCartLine(ctx.state, uid, { ...ctx.body, product_id: a.product_id, cart_num: 1, is_new: 1, product_type: 3, is_gift: 0 }, { assist_set_id: set.product_assist_set_id });
+  return typeof made === 'string' ? fail(made) : ok(made, '添加成功');
+}
+
 const FORM_FIELDS = ['phone', 'mer_name', 'name', 'code', 'merchant_category_id', 'mer_type_id', 'images'];
 
 function intentionProblem(body: Record<string, any>): string {
@@ -259,6 +271,7 @@ export const productHandlers: AreaHandlers<typeof productRoutes> = {
   postCartAdd(ctx) {
     return needUser(ctx, (uid) => {
       if (Number(ctx.body?.product_type) === 4) return addGroupBuyLine(ctx, uid);
+      if (Number(ctx.body?.product_type) === 3) return addAssistLine(ctx, uid);
       const made = addCartLine(ctx.state, uid, ctx.body ?? {});
       return typeof made === 'string' ? fail(made) : ok(made, '添加购物车成功');
     });

@@ -126,6 +126,25 @@ export interface MallCouponUser {
   create_time: string;
 }
 
+export interface AssistActivity {
+  activity_id: number;
+  product_id: number;
+  assist_count: number;
+  assist_price: string;
+  help_limit: number;
+  stop_time: string;
+}
+
+export interface AssistSet {
+  product_assist_set_id: number;
+  activity_id: number;
+  uid: number;
+  create_time: string;
+  view_num: number;
+  share_num: number;
+  helpers: { uid: number; create_time: string }[];
+}
+
 export interface CartLine {
   cart_id: number;
   uid: number;
@@ -140,6 +159,8 @@ export interface CartLine {
   spread_id: string;
   shop_id: string;
   discount_id: number;
+  /** the help-a-friend record a line buys */
+  assist_set_id?: number;
   is_pay: number;
   create_time: string;
 }
@@ -560,14 +581,40 @@ export function createCatalogueState() {
     combinations: [
       { product_group_id: 1, product_id: 7, cut: 1000, buying_count_num: 2, self_count: 3 },
       { product_group_id: 2, product_id: 15, cut: 6000, buying_count_num: 3, self_count: 0 },
+      { product_group_id: 3, product_id: 24, cut: 1500, buying_count_num: 12, self_count: 0 },
+      { product_group_id: 4, product_id: 26, cut: 5000, buying_count_num: 2, self_count: 2 },
     ],
     groupBuyings: [
       { group_buying_id: 1, product_group_id: 1, uid: 2, nickname: '阿青', avatar: pic('avatar', 2, '青', 4), users: [2], buying_count_num: 2, status: 0, end_time: '2035-12-31 23:59:59' },
       { group_buying_id: 2, product_group_id: 2, uid: 2, nickname: '阿青', avatar: pic('avatar', 2, '青', 4), users: [2, 101], buying_count_num: 3, status: 0, end_time: '2035-12-31 23:59:59' },
+      // the demo user's own groups: one succeeded, one failed, one still gathering
+      { group_buying_id: 3, product_group_id: 1, uid: 1, nickname: '林小满', avatar: '/mall-img/avatar/1.svg?t=%E6%9E%97&c=e93323', users: [1, 102], buying_count_num: 2, status: 10, end_time: '2025-03-02 10:00:00' },
+      { group_buying_id: 4, product_group_id: 2, uid: 103, nickname: '用户103', avatar: pic('avatar', 103, '3', 6), users: [103, 1], buying_count_num: 3, status: -1, end_time: '2025-03-05 20:00:00' },
+      { group_buying_id: 5, product_group_id: 3, uid: 104, nickname: '用户104', avatar: pic('avatar', 104, '4', 7), users: [104, 105], buying_count_num: 12, status: 0, end_time: '2035-12-31 23:59:59' },
+      { group_buying_id: 6, product_group_id: 4, uid: 1, nickname: '林小满', avatar: '/mall-img/avatar/1.svg?t=%E6%9E%97&c=e93323', users: [1], buying_count_num: 2, status: 0, end_time: '2035-12-31 23:59:59' },
     ],
-    assists: [{ activity_id: 1, product_id: 19, assist_count: 3, assist_price: '9.90' }],
-    assistSets: [] as { product_assist_set_id: number; activity_id: number; uid: number; create_time: string }[],
-    nextAssistSetId: 1,
+    /** help-a-friend activities: helps needed, the price once helped, helps one user may give per activity */
+    assists: [
+      { activity_id: 1, product_id: 19, assist_count: 3, assist_price: '9.90', help_limit: 1, stop_time: '2035-12-31 23:59:59' },
+      { activity_id: 2, product_id: 17, assist_count: 5, assist_price: '19.90', help_limit: 1, stop_time: '2035-12-31 23:59:59' },
+      { activity_id: 3, product_id: 30, assist_count: 2, assist_price: '49.00', help_limit: 1, stop_time: '2035-12-31 23:59:59' },
+    ] as AssistActivity[],
+    assistSets: [
+      // the demo user's price cuts: one just started, one helped by three of five, one complete
+      { product_assist_set_id: 1, activity_id: 1, uid: 1, create_time: '2025-03-01 09:00:00', view_num: 6, share_num: 2, helpers: [] },
+      { product_assist_set_id: 2, activity_id: 2, uid: 1, create_time: '2025-03-01 09:10:00', view_num: 18, share_num: 5, helpers: [
+        { uid: 102, create_time: '2025-03-01 10:00:00' },
+        { uid: 103, create_time: '2025-03-01 11:30:00' },
+        { uid: 104, create_time: '2025-03-02 08:15:00' },
+      ] },
+      { product_assist_set_id: 3, activity_id: 3, uid: 1, create_time: '2025-03-01 09:20:00', view_num: 9, share_num: 3, helpers: [
+        { uid: 105, create_time: '2025-03-01 12:00:00' },
+        { uid: 106, create_time: '2025-03-01 12:05:00' },
+      ] },
+      // the second demo user's, which the demo user has helped already
+      { product_assist_set_id: 4, activity_id: 2, uid: 2, create_time: '2025-03-02 09:00:00', view_num: 4, share_num: 1, helpers: [{ uid: 1, create_time: '2025-03-02 09:30:00' }] },
+    ] as AssistSet[],
+    nextAssistSetId: 5,
     topics: [
       { topic_id: 1, mer_id: 1, title: '春日衣橱', image: pic('topic', 1, '春日衣橱', 5), product_ids: [1, 11, 12] },
       { topic_id: 2, mer_id: 3, title: '治愈系小家', image: pic('topic', 2, '治愈系小家', 7), product_ids: [21, 24, 40] },

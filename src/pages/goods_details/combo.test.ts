@@ -2,7 +2,7 @@ import { beforeAll, describe, expect, it } from 'vitest';
 import { openPage, type OpenedPage } from '../../../test/support/openPage';
 import { createState } from '../../../dev/mall/state';
 
-beforeAll(() => import('../../pages/goods_details/index.vue'), 30_000);
+beforeAll(() => import('./index.vue'), 30_000);
 
 // product 1 (亚麻宽松衬衫, default 雾蓝,M; 米白,S sold out) is in package 1 with product 12
 const PRODUCT = 'pages/goods_details/index';
@@ -72,7 +72,7 @@ describe('combo popup', () => {
     await rowSpec(p, 0).trigger('click');
     await p.flush();
     expect(chosen(p)).toEqual(['雾蓝', 'M']);
-    expect(p.vm.$refs.discounts.attr.productSelect.unique).toBe(p.state.products[0].sku['雾蓝,M'].unique);
+    expect((p.vm.$refs.discounts as { attr: { productSelect: { unique: string } } }).attr.productSelect.unique).toBe(p.state.products[0].sku['雾蓝,M'].unique);
   });
 
   it('buys once while pending and goes to order confirmation with the lines, charged at the package price', async () => {
