@@ -7,6 +7,7 @@ import { createOrderState } from './seed/orders';
 import { createProductPageState } from './seed/productPage';
 import { createGroupBuyState } from './seed/groupBuy';
 import { createPaymentState } from './seed/payments';
+import { createPromotionState } from './seed/promotions';
 
 export function createState() {
   return {
@@ -17,6 +18,7 @@ export function createState() {
     ...createProductPageState(),
     ...createGroupBuyState(),
     ...createPaymentState(),
+    ...createPromotionState(),
   };
 }
 

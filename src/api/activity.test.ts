@@ -21,12 +21,14 @@ describe('activityApi', () => {
     signIn(store, p.mall);
     const info = await getTurnplateLotteryInfo(1);
     expect(p.sent[0].url).toMatch(/\/api\/turnplate_lottery\/get_lottery_info\/1$/);
-    const left = info.data.lotteryInfo.lottery_num;
+    const left = info.data.lotteryInfo.now_num;
+    const before = (await getTurnplateLotteryMyLog(1, { page: 1, limit: 15 })).data.list.length;
     for (let i = 0; i < left; i++) await getTurnplateLotteryLuckyPrize(1);
-    await expect(getTurnplateLotteryLuckyPrize(1)).rejects.toBe('抽奖次数已用完');
+    await expect(getTurnplateLotteryLuckyPrize(1)).rejects.toBe('今日抽奖次数已用完');
     const mine = await getTurnplateLotteryMyLog(1, { page: 1, limit: 15 });
     expect(p.sent.at(-1)).toMatchObject({ method: 'GET', data: { page: 1, limit: 15 } });
-    expect(mine.data.list).toHaveLength(left);
+    expect(mine.data.list).toHaveLength(before + left);
+    expect((await getTurnplateLotteryInfo(1)).data.lotteryInfo).toMatchObject({ now_num: 0, join_num: info.data.lotteryInfo.join_num + left });
   });
 
   it('initiateAssistApi gives the same record on a second start', async () => {

@@ -83,3 +83,8 @@ export function getAssistUser(id: Id, data: { page: number; limit: number }) {
 export function postAssistHelp(id: Id) {
   return send(r.postAssistHelp, {}, {}, { id });
 }
+
+/** The coupon centre: templates of one kind (-1 every kind), a page at a time. */
+export function getCouponCentre(data: { type: number; page: number; limit: number }) {
+  return send(r.getCouponCentre, data, visitor);
+}

@@ -201,3 +201,12 @@ export function getStoreTypeApi() {
 export function diyProductApi(): Promise<ApiReply<diyProduct>> {
   return send<diyProduct>(r.diyProductApi, {}, visitor);
 }
+
+/** The points mall's products. */
+export function getPointsProductList(data: { page: number; limit: number }) {
+  return send(r.getPointsProductList, data, visitor);
+}
+
+export function getPointsProductDetail(id: Id) {
+  return send(r.getPointsProductDetail, {}, visitor, { id });
+}

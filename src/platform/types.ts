@@ -228,6 +228,16 @@ export interface PhoneService {
   makePhoneCall(phoneNumber: string): Promise<void>;
 }
 
+/** The app's one background-music player; it loops. */
+export interface AudioService {
+  /** what it plays; the address it already has leaves it playing */
+  setSource(src: string): void;
+  /** resolves once playing; rejects when the runtime refuses to play */
+  play(): Promise<void>;
+  pause(): void;
+  isPlaying(): boolean;
+}
+
 export interface Platform {
   router: RouterService;
   ui: UiService;
@@ -243,4 +253,5 @@ export interface Platform {
   media: MediaService;
   location: LocationService;
   phone: PhoneService;
+  audio: AudioService;
 }

@@ -145,6 +145,8 @@ export interface TestPlatform extends Platform {
   phoneCalls: string[];
   /** what measure() answers */
   measureResult: { top: number; left: number; width: number; height: number } | null;
+  /** the background player: its address, whether it plays, and play() refused when set */
+  audioState: { src: string; playing: boolean; refuse: unknown };
   /** what createCanvas() makes */
   canvasFactory: ((w: number, h: number) => ReturnType<Platform['media']['createCanvas']>) | null;
 }
@@ -668,7 +670,28 @@ export function createTestPlatform(opts: TestPlatformOptions = {}): TestPlatform
     },
   };
 
-  for (const s of ['router', 'ui', 'storage', 'http', 'socket', 'clipboard', 'system', 'runtime', 'pay', 'oauth', 'share', 'media', 'location', 'phone'] as ServiceName[]) {
+  d.audioState = { src: '', playing: false, refuse: null };
+  d.audio = {
+    setSource(src) {
+      record('audio', 'setSource', [src]);
+      if (src !== d.audioState.src) Object.assign(d.audioState, { src, playing: false });
+    },
+    play() {
+      record('audio', 'play', []);
+      if (d.audioState.refuse !== null || !d.audioState.src) return Promise.reject(d.audioState.refuse ?? { errMsg: 'play:fail no source' });
+      d.audioState.playing = true;
+      return Promise.resolve();
+    },
+    pause() {
+      record('audio', 'pause', []);
+      d.audioState.playing = false;
+    },
+    isPlaying() {
+      return d.audioState.playing;
+    },
+  };
+
+  for (const s of ['router', 'ui', 'storage', 'http', 'socket', 'clipboard', 'system', 'runtime', 'pay', 'oauth', 'share', 'media', 'location', 'phone', 'audio'] as ServiceName[]) {
     calls[s] = [];
   }
   d.calls = calls;

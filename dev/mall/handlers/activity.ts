@@ -1,6 +1,6 @@
-// The activity area: the lucky wheel, group buying, help-a-friend, the
-// newcomer coupons and store topics.
-import { fail, ok, type AreaHandlers, type MallContext } from '../types';
+// The activity area: group buying, help-a-friend, the newcomer coupons and
+// store topics (the lucky wheel and the coupon centre are in promotions.ts).
+import { fail, ok, type AreaHandlers } from '../types';
 import type { activityRoutes } from '../../../src/api/routes/activity';
 import { findMerchant, findProduct, type MallProduct } from '../seed/catalogue';
 import { groupPrice } from '../seed/groupBuy';
@@ -56,80 +56,7 @@ function assistOrderOf(state: MallState, set: AssistSet) {
   return o ? { order_id: o.order_id, group_order_id: o.group_order_id, paid: o.paid } : null;
 }
 
-function lotteryOf(ctx: MallContext) {
-  return ctx.state.lotteries.find((l) => l.id === int(ctx.params.id));
-}
-
-function drawsLeft(ctx: MallContext, lotteryId: number, uid: number, draws: number): number {
-  return Math.max(0, draws - ctx.state.lotteryLogs.filter((l) => l.lottery_id === lotteryId && l.uid === uid).length);
-}
-
 export const activityHandlers: AreaHandlers<typeof activityRoutes> = {
-  getTurnplateLotteryInfo(ctx) {
-    return needUser(ctx, (uid) => {
-      const l = lotteryOf(ctx);
-      if (!l) return fail('活动不存在');
-      const { prizeList, draws, ...info } = l;
-      return ok({ lotteryInfo: { ...info, lottery_num: drawsLeft(ctx, l.id, uid, draws) }, prizeList });
-    });
-  },
-  getTurnplateLotteryLog(ctx) {
-    return needUser(ctx, () => {
-      const l = lotteryOf(ctx);
-      if (!l) return fail('活动不存在');
-      const logs = ctx.state.lotteryLogs.filter((x) => x.lottery_id === l.id).slice(-10).reverse();
-      return ok(logs.map((x) => ({ nickname: x.nickname, prize: { prize_name: l.prizeList.find((p) => p.prize_id === x.prize_id)?.prize_name ?? '' }, tran_time: x.tran_time })));
-    });
-  },
-  getTurnplateLotteryLuckyPrize(ctx) {
-    return needUser(ctx, (uid) => {
-      const l = lotteryOf(ctx);
-      if (!l) return fail('活动不存在');
-      if (drawsLeft(ctx, l.id, uid, l.draws) <= 0) return fail('抽奖次数已用完');
-      // the demo wheel walks its prizes in turn, so a run of draws is predictable
-      const prize = l.prizeList[ctx.state.nextLotteryLogId % l.prizeList.length];
-      const user = ctx.state.users.find((u) => u.uid === uid);
-      ctx.state.lotteryLogs.push({
-        id: ctx.state.nextLotteryLogId++,
-        lottery_id: l.id,
-        uid,
-        prize_id: prize.prize_id,
-        tran_time: timeText(),
-        is_receive: 0,
-        user_address_id: 0,
-        nickname: user?.nickname ?? '',
-      });
-      return ok({ prize_id: prize.prize_id });
-    });
-  },
-  getTurnplateLotteryMyLog(ctx) {
-    return needUser(ctx, (uid) => {
-      const l = lotteryOf(ctx);
-      if (!l) return fail('活动不存在');
-      const mine = ctx.state.lotteryLogs.filter((x) => x.lottery_id === l.id && x.uid === uid).reverse();
-      const list = paged(mine, pageArgs(ctx, 15)).map((x) => ({ ...x, prize: l.prizeList.find((z) => z.prize_id === x.prize_id) ?? null }));
-      return ok({ count: mine.length, list });
-    });
-  },
-  getTurnplateLotteryMyPrize(ctx) {
-    return needUser(ctx, (uid) => {
-      const log = ctx.state.lotteryLogs.find((x) => x.id === int(ctx.body.id) && x.uid === uid);
-      if (!log) return fail('记录不存在');
-      if (log.is_receive) return fail('奖品已领取');
-      log.is_receive = 1;
-      return ok(null, '领取成功');
-    });
-  },
-  turnplateLotteryUserAddressSave(ctx) {
-    return needUser(ctx, (uid) => {
-      const log = ctx.state.lotteryLogs.find((x) => x.id === int(ctx.body.id) && x.uid === uid);
-      if (!log) return fail('记录不存在');
-      const addressId = int(ctx.body.user_address_id);
-      if (addressId <= 0) return fail('请选择收货地址');
-      log.user_address_id = addressId;
-      return ok(null, '保存成功');
-    });
-  },
   getCombinationDetail(ctx) {
     const found = groupBuyOffer(ctx.state, ctx.params.id);
     if (!found) return fail('拼团商品不存在');

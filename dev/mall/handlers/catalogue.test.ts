@@ -6,9 +6,7 @@ import { cartLinesOf, findProduct, findSku } from '../seed/catalogue';
 import { productRoutes } from '../../../src/api/routes/product';
 import { commonRoutes } from '../../../src/api/routes/common';
 import { activityRoutes } from '../../../src/api/routes/activity';
-import { productHandlers } from './product';
-import { commonHandlers } from './common';
-import { activityHandlers } from './activity';
+import { areaHandlers } from './index';
 
 let state: MallState;
 let token: string;
@@ -28,9 +26,9 @@ const add = (body: Record<string, unknown>, signedIn = true) =>
 
 describe('the catalogue', () => {
   it('every route of the three areas has a handler', () => {
-    expect(Object.keys(productHandlers).sort()).toEqual(Object.keys(productRoutes).sort());
-    expect(Object.keys(commonHandlers).sort()).toEqual(Object.keys(commonRoutes).sort());
-    expect(Object.keys(activityHandlers).sort()).toEqual(Object.keys(activityRoutes).sort());
+    expect(Object.keys(areaHandlers.product).sort()).toEqual(Object.keys(productRoutes).sort());
+    expect(Object.keys(areaHandlers.common).sort()).toEqual(Object.keys(commonRoutes).sort());
+    expect(Object.keys(areaHandlers.activity).sort()).toEqual(Object.keys(activityRoutes).sort());
   });
 
   it('holds what the product pages need to show every section', () => {

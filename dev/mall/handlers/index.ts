@@ -7,12 +7,13 @@ import { commonHandlers } from './common';
 import { productHandlers } from './product';
 import { activityHandlers } from './activity';
 import { orderHandlers } from './order';
+import { pointsHandlers, promotionHandlers } from './promotions';
 
 export const areaHandlers = {
   user: { ...userHandlers, ...addressHandlers },
   system: systemHandlers,
   common: commonHandlers,
-  product: productHandlers,
-  activity: activityHandlers,
+  product: { ...productHandlers, ...pointsHandlers },
+  activity: { ...activityHandlers, ...promotionHandlers },
   order: orderHandlers,
 };

@@ -2,6 +2,7 @@
 // the cart add (group-buy offers at their group price), share commands and QR
 // codes, and the merchant application.
 import { noteBrowse } from './user';
+import { addPointsLine } from './promotions';
 import { randomInt } from 'node:crypto';
 import QRCode from 'qrcode';
 import { fail, ok, type AreaHandlers, type MallContext, type MallReply } from '../types';
@@ -272,6 +273,7 @@ export const productHandlers: AreaHandlers<typeof productRoutes> = {
     return needUser(ctx, (uid) => {
       if (Number(ctx.body?.product_type) === 4) return addGroupBuyLine(ctx, uid);
       if (Number(ctx.body?.product_type) === 3) return addAssistLine(ctx, uid);
+      if (Number(ctx.body?.product_type) === 20) return addPointsLine(ctx, uid);
       const made = addCartLine(ctx.state, uid, ctx.body ?? {});
       return typeof made === 'string' ? fail(made) : ok(made, '添加购物车成功');
     });

@@ -502,6 +502,7 @@ export function createCatalogueState() {
     { coupon_id: 7, title: '茶舍新客券', type: 0, mer_id: 2, coupon_price: '8.00', use_min_price: '68.00', targets: [], remain: 100, start_time: '2025-01-01 00:00:00', end_time: '2035-12-31 23:59:59', coupon_time: 30 },
     { coupon_id: 8, title: '家居满减券', type: 0, mer_id: 3, coupon_price: '50.00', use_min_price: '500.00', targets: [], remain: 100, start_time: '2025-01-01 00:00:00', end_time: '2035-12-31 23:59:59', coupon_time: 30 },
     { coupon_id: 9, title: '数码店铺券', type: 0, mer_id: 4, coupon_price: '30.00', use_min_price: '300.00', targets: [], remain: 0, start_time: '2025-01-01 00:00:00', end_time: '2035-12-31 23:59:59', coupon_time: 30 },
+    { coupon_id: 11, title: '春茶尝鲜券', type: 1, mer_id: 2, coupon_price: '6.00', use_min_price: '0', targets: [999], remain: 80, start_time: '2025-01-01 00:00:00', end_time: '2035-12-31 23:59:59', coupon_time: 7 },
     { coupon_id: 10, title: '新人无门槛券', type: 10, mer_id: 0, coupon_price: '10.00', use_min_price: '0', targets: [], remain: 9999, start_time: '2025-01-01 00:00:00', end_time: '2035-12-31 23:59:59', coupon_time: 7, newcomer: true },
   ];
 
@@ -619,26 +620,6 @@ export function createCatalogueState() {
       { topic_id: 1, mer_id: 1, title: '春日衣橱', image: pic('topic', 1, '春日衣橱', 5), product_ids: [1, 11, 12] },
       { topic_id: 2, mer_id: 3, title: '治愈系小家', image: pic('topic', 2, '治愈系小家', 7), product_ids: [21, 24, 40] },
     ],
-    lotteries: [
-      {
-        id: 1,
-        title: '幸运大转盘',
-        /** draws each user gets */
-        draws: 3,
-        start_time: '2025-01-01 00:00:00',
-        end_time: '2035-12-31 23:59:59',
-        prizeList: [
-          { prize_id: 1, prize_name: '谢谢参与', type: 1, image: pic('prize', 1, '谢谢', 9) },
-          { prize_id: 2, prize_name: '10 积分', type: 2, image: pic('prize', 2, '积分', 1) },
-          { prize_id: 3, prize_name: '5 元券', type: 3, image: pic('prize', 3, '5元券', 0) },
-          { prize_id: 4, prize_name: '红糖一份', type: 4, image: pic('prize', 4, '红糖', 2) },
-          { prize_id: 5, prize_name: '谢谢参与', type: 1, image: pic('prize', 5, '谢谢', 9) },
-          { prize_id: 6, prize_name: '20 积分', type: 2, image: pic('prize', 6, '积分', 3) },
-        ],
-      },
-    ],
-    lotteryLogs: [] as { id: number; lottery_id: number; uid: number; prize_id: number; tran_time: string; is_receive: number; user_address_id: number; nickname: string }[],
-    nextLotteryLogId: 1,
   };
 }
 

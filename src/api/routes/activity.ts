@@ -19,4 +19,5 @@ export const activityRoutes = {
   postAssistHelp: route('post', 'assist/help/:id'),
   getNewPeopleCouponLst: route('get', 'coupon/newcomer'),
   getTopicList: route('get', 'store/merchant/topic/:mer_id'),
+  getCouponCentre: route('get', 'coupon/centre'),
 } satisfies Record<string, RouteDef>;

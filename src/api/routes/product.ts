@@ -40,4 +40,6 @@ export const productRoutes = {
   getTodayHotSearch: route('get', 'store/product/today_hot'),
   getHotRanking: route('get', 'store/product/hot_ranking'),
   getMerchantSearch: route('get', 'store/merchant/lst'),
+  getPointsProductList: route('get', 'points/product/lst'),
+  getPointsProductDetail: route('get', 'points/product/detail/:id'),
 } satisfies Record<string, RouteDef>;

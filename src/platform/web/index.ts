@@ -9,6 +9,7 @@ import { createWebStorage } from './storage';
 import { createWebHttp } from './http';
 import { createWebClipboard, createWebPhone, createWebRuntime, createWebSystem } from './device';
 import { createWebMedia } from './media';
+import { createWebAudio } from './audio';
 
 type AsyncMethods<T> = { [K in keyof T]: T[K] extends (...args: any[]) => Promise<any> ? K : never }[keyof T];
 
@@ -107,7 +108,8 @@ export function createWebPlatform(routerOptions: RouterServiceOptions): Platform
     media: createWebMedia(),
     location: lazyService<LocationService>(() => import('./location').then((m) => m.createWebLocation()), ['getLocation', 'openLocation']),
     phone: createWebPhone(),
+    audio: createWebAudio(),
   };
 }
 
-export { createWebStorage, createWebHttp, createWebUi, createWebClipboard, createWebSystem, createWebRuntime, createWebMedia, createWebPhone };
+export { createWebStorage, createWebHttp, createWebUi, createWebClipboard, createWebSystem, createWebRuntime, createWebMedia, createWebPhone, createWebAudio };
