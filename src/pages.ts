@@ -49,7 +49,7 @@ export const pages: PageEntry[] = [
   { path: 'pages/activity/assist_detail/index', title: '助力详情' },
   { path: 'pages/activity/turnplate_lottery/index', title: '幸运大转盘' },
   { path: 'pages/activity/turnplate_lottery/log', title: '我的抽奖' },
-  { path: 'pages/activity/collect_coupons/index', title: '领券中心', customNav: true },
+  { path: 'pages/activity/collect_coupons/index', title: '领券中心' },
   { path: 'pages/points_mall/index', title: '积分商城' },
   { path: 'pages/points_mall/integral_goods_details', title: '商品详情' },
   { path: 'pages/users/order_payment/index', title: '收银台' },
