@@ -313,11 +313,20 @@ export function priceCheckout(state: MallState, user: Record<string, any>, input
     order_model: orderModel,
     allow_address: orderModel === 0,
     address: address ? addressOut(address) : null,
-    mer_form_id: 0,
-    mer_form_info: [],
+    ...formOf(state, lines),
     key: '',
   };
   return { groups, address, reply, usedCoupons };
+}
+
+/** The order form the chosen products ask for (the first that has one). */
+function formOf(state: MallState, lines: Record<string, any>[]): { mer_form_id: number; mer_form_info: unknown } {
+  for (const l of lines) {
+    const id = Number(state.products.find((p) => p.product_id === l.product_id)?.mer_form_id) || 0;
+    const form = id ? state.orderForms.find((f) => f.mer_form_id === id) : undefined;
+    if (form) return { mer_form_id: id, mer_form_info: JSON.parse(JSON.stringify(form)) };
+  }
+  return { mer_form_id: 0, mer_form_info: [] };
 }
 
 function couponOut(c: HeldCoupon): Omit<CheckoutCoupon, 'checked'> {

@@ -293,6 +293,17 @@ function ownOrder(ctx: MallContext, uid: number): MallOrder | undefined {
   );
 }
 
+/** The first required question of the order form left without an answer, as the refusal. */
+function missingAnswer(form: unknown, extend: Record<string, unknown>): string {
+  const fields = form && typeof form === 'object' ? Object.values((form as { value?: Record<string, any> }).value ?? {}) : [];
+  for (const f of fields) {
+    if (!f?.titleShow?.val || f.name === 'radios') continue;
+    const v = extend[f.key];
+    if (v === undefined || v === null || (Array.isArray(v) ? !v.length : !String(v).trim())) return `请填写${f.titleConfig?.value ?? ''}`;
+  }
+  return '';
+}
+
 const createOrders: Handler = (ctx) => {
   const uid = uidOf(ctx);
   if (uid === null || !ctx.user) return notSignedIn;
@@ -319,6 +330,8 @@ const createOrders: Handler = (ctx) => {
   const marks = b.mark && typeof b.mark === 'object' ? b.mark : {};
   const receipts = b.receipt_data && typeof b.receipt_data === 'object' ? b.receipt_data : {};
   const extend = b.extend && typeof b.extend === 'object' && Object.keys(b.extend).length ? b.extend : null;
+  const missing = missingAnswer(reply.mer_form_info, extend ?? {});
+  if (missing) return fail(missing);
 
   key.used = true;
   const created = formatServerDate(Date.now());

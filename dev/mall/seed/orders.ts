@@ -143,6 +143,38 @@ function seedOrder(o: {
   };
 }
 
+/** A merchant's own order form: the fields its products ask for at checkout. */
+export interface MallOrderForm {
+  mer_form_id: number;
+  mer_id: number;
+  name: string;
+  value: Record<string, Record<string, unknown>>;
+}
+
+const title = (value: string) => ({ value });
+const words = (...vals: string[]) => ({ list: vals.map((val, i) => ({ val, show: i === 0 })) });
+
+/** The engraving shop's form holds every kind of field, listed out of order on purpose (shown by timestamp). */
+function engravingForm(): MallOrderForm {
+  const fields: Record<string, unknown>[] = [
+    { name: 'uploadPicture', key: 'f_pic', timestamp: 14, titleConfig: title('参考图片'), titleShow: { val: false }, numConfig: { val: 3 } },
+    { name: 'texts', key: 'f_text', timestamp: 1, titleConfig: title('刻字内容'), titleShow: { val: true }, tipConfig: title('请输入刻字内容'), valConfig: { tabVal: 0 }, defaultValConfig: title('') },
+    { name: 'texts', key: 'f_phone', timestamp: 2, titleConfig: title('联系手机'), titleShow: { val: true }, tipConfig: title('请输入手机号'), valConfig: { tabVal: 1 }, defaultValConfig: title('') },
+    { name: 'texts', key: 'f_idcard', timestamp: 3, titleConfig: title('身份证号'), titleShow: { val: false }, tipConfig: title('选填，实名登记用'), valConfig: { tabVal: 2 }, defaultValConfig: title('') },
+    { name: 'texts', key: 'f_mail', timestamp: 4, titleConfig: title('电子邮箱'), titleShow: { val: false }, tipConfig: title('选填，接收设计稿'), valConfig: { tabVal: 3 }, defaultValConfig: title('') },
+    { name: 'texts', key: 'f_count', timestamp: 5, titleConfig: title('刻字行数'), titleShow: { val: true }, tipConfig: title('请输入行数'), valConfig: { tabVal: 4 }, defaultValConfig: title('1') },
+    { name: 'radios', key: 'f_font', timestamp: 6, titleConfig: title('字体'), titleShow: { val: true }, wordsConfig: words('楷体', '宋体', '隶书') },
+    { name: 'checkboxs', key: 'f_extra', timestamp: 7, titleConfig: title('附加服务'), titleShow: { val: false }, wordsConfig: words('礼盒包装', '贺卡', '加急制作') },
+    { name: 'selects', key: 'f_place', timestamp: 8, titleConfig: title('刻字位置'), titleShow: { val: true }, tipConfig: title('请选择位置'), wordsConfig: words('杯身正面', '杯身背面', '杯盖') },
+    { name: 'citys', key: 'f_city', timestamp: 9, titleConfig: title('送达城市'), titleShow: { val: false }, tipConfig: title('请选择城市') },
+    { name: 'dates', key: 'f_date', timestamp: 10, titleConfig: title('送达日期'), titleShow: { val: true }, tipConfig: title('请选择日期'), valConfig: { tabVal: 0, tabData: 0 } },
+    { name: 'times', key: 'f_time', timestamp: 11, titleConfig: title('联系时间'), titleShow: { val: false }, tipConfig: title('请选择时间'), valConfig: { tabVal: 1 } },
+    { name: 'dateranges', key: 'f_days', timestamp: 12, titleConfig: title('可收货日期'), titleShow: { val: false }, tipConfig: title('请选择日期范围'), valConfig: { tabVal: 1 } },
+    { name: 'timeranges', key: 'f_hours', timestamp: 13, titleConfig: title('可收货时段'), titleShow: { val: false }, tipConfig: title('请选择时段'), valConfig: { tabVal: 1 } },
+  ];
+  return { mer_form_id: 1, mer_id: 3, name: '刻字定制信息', value: Object.fromEntries(fields.map((f) => [String(f.key), f])) };
+}
+
 export function createOrderState() {
   const addresses: MallAddress[] = [
     {
@@ -209,5 +241,6 @@ export function createOrderState() {
     nextGroupOrderId: 1000,
     /** minutes an unpaid group waits for payment */
     payMinutes: 15,
+    orderForms: [engravingForm()] as MallOrderForm[],
   };
 }

@@ -110,3 +110,36 @@ export function checkOrderForm(fields: FormField[]): { message: string; extend: 
   }
   return { message: '', extend };
 }
+
+/** The options of a choice field; none when the form gives none. */
+export function optionsOf(f: FormField): { val: string; show?: unknown }[] {
+  const list = f.wordsConfig && Array.isArray(f.wordsConfig.list) ? f.wordsConfig.list : [];
+  return list.filter((o) => o && typeof o.val === 'string');
+}
+
+/** Separator of the chosen options of a "checkboxs" answer. */
+export const CHOICE_SEPARATOR = ',';
+
+/** The chosen options of a "checkboxs" answer. */
+export function chosenOf(f: FormField): string[] {
+  return typeof f.value === 'string' && f.value ? f.value.split(CHOICE_SEPARATOR) : [];
+}
+
+/** The answer after one option was ticked or unticked, in the form's order of options. */
+export function toggleChoice(f: FormField, val: string): string {
+  const chosen = new Set(chosenOf(f));
+  if (chosen.has(val)) chosen.delete(val);
+  else chosen.add(val);
+  return optionsOf(f).map((o) => o.val).filter((v) => chosen.has(v)).join(CHOICE_SEPARATOR);
+}
+
+/** Most pictures an "uploadPicture" field takes (1 when the form says nothing usable). */
+export function pictureLimit(f: FormField): number {
+  const n = Math.floor(Number(f.numConfig && f.numConfig.val));
+  return Number.isFinite(n) && n > 0 ? n : 1;
+}
+
+/** "YYYY-MM-DD" of a day. */
+export function dayText(d: Date): string {
+  return today(d);
+}
