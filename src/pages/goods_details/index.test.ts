@@ -183,6 +183,9 @@ describe('product page: sections of the other products', () => {
     expect(p.state.couponUsers.some((u) => u.uid === 1 && u.coupon_id === id)).toBe(true);
     expect(p.requests('coupon/product').length).toBeGreaterThan(1);
     expect(p.vm.coupon.list.find((c: Record<string, any>) => c.coupon_id === id).issue).toBeTruthy();
+    // the popup closes once a coupon is taken; opened again it shows the coupon held
+    expect(p.wrapper.find('[data-test="coupon-popup"]').exists()).toBe(false);
+    await tap(p, 'coupon-row');
     expect(p.wrapper.findAll('[data-test="coupon-claim"]')[open].text()).toBe('已领取');
   });
 });
