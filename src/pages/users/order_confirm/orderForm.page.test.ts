@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import type { VueWrapper } from '@vue/test-utils';
 import { openPage, type OpenedPage } from '../../../../test/support/openPage';
 import { createState, type MallState } from '../../../../dev/mall/state';
@@ -40,6 +40,9 @@ async function settle(page: OpenedPage): Promise<string | undefined> {
   await page.flush();
   return page.toasts.at(-1)?.title;
 }
+
+// the form's pickers are large modules: load them once before the first test's clock starts
+beforeAll(() => import('./components/orderForm.vue'), 30_000);
 
 describe('custom order form on checkout', () => {
   it('shows every field in timestamp order with its first answer', async () => {
