@@ -5,6 +5,11 @@ import { addCartLine } from '../../../../dev/mall/books';
 import { formatServerDate } from '@/utils/serverDate';
 
 const ROUTE = 'pages/users/order_confirm/index';
+
+/** Waits for the first pricing to be drawn (a loaded machine may need more than one settle). */
+async function priced(page: OpenedPage) {
+  for (let i = 0; i < 50 && !page.vm.couponData; i++) await page.flush();
+}
 // the flagship's oats (35.90) and the tea house's brown sugar (28.80), both shipped for 8.00 under 99.00
 const OATS = 20;
 const SUGAR = 3;
@@ -20,7 +25,9 @@ async function twoShops(): Promise<OpenedPage> {
     if (typeof made === 'string') throw new Error(made);
     return made.cart_id;
   });
-  return openPage(ROUTE, { cartId: ids.join(','), is_gift: 0 }, { state, login: true });
+  const page = await openPage(ROUTE, { cartId: ids.join(','), is_gift: 0 }, { state, login: true });
+  await priced(page);
+  return page;
 }
 
 const total = (p: OpenedPage) => p.wrapper.find('[data-test="total"]').text();

@@ -6,6 +6,11 @@ import { addCartLine } from '../../../../dev/mall/books';
 import { dayText } from './orderForm';
 
 const ROUTE = 'pages/users/order_confirm/index';
+
+/** Waits for the first pricing to be drawn (a loaded machine may need more than one settle). */
+async function priced(page: OpenedPage) {
+  for (let i = 0; i < 50 && !page.vm.couponData; i++) await page.flush();
+}
 // the engraving cup: its shop asks for a form holding every kind of field
 const CUP = 10;
 
@@ -17,6 +22,7 @@ async function confirmCup(tune?: (s: MallState) => void): Promise<OpenedPage> {
   const made = addCartLine(state, 1, { product_id: CUP, product_attr_unique: unique, cart_num: 1, product_type: 0, is_new: 1 });
   if (typeof made === 'string') throw new Error(made);
   const page = await openPage(ROUTE, { cartId: String(made.cart_id), is_gift: 0 }, { state, login: true });
+  await priced(page);
   // the demo user pays from the balance here, so no outside payment is involved
   page.vm.payType = 'balance';
   return page;
