@@ -57,6 +57,7 @@ export const pages: PageEntry[] = [
   { path: 'pages/order_pay_back/index', title: '支付' },
   { path: 'pages/users/user_address/index', title: '添加地址' },
   { path: 'pages/users/order_confirm/index', title: '提交订单' },
+  { path: 'pages/order_details/stay', title: '订单详情' },
   { path: 'pages/users/login/index', title: '登录', customNav: true },
   { path: 'pages/users/retrievePassword/index', title: '找回密码' },
   { path: 'pages/users/user_about/index', title: '协议' },

@@ -45,6 +45,8 @@ const price = (body: any) => call('POST', 'order/check', { address_id: 0, takes:
 
 beforeEach(() => {
   state = createState();
+  // these tests count the unpaid groups they make themselves
+  state.groupOrders = state.groupOrders.filter((g) => g.paid);
   token = issueToken(state, 1);
   // 3 × 39.90 = 119.70 at merchant 1, 2 × 19.90 = 39.80 at merchant 2
   withCatalogue(state, [{ cart_id: 1, product_id: 11, unique: 'u11', num: 3 }, { cart_id: 2, product_id: 21, unique: 'u21a', num: 2 }]);

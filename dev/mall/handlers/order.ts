@@ -304,6 +304,18 @@ function missingAnswer(form: unknown, extend: Record<string, unknown>): string {
   return '';
 }
 
+/** The answers as an order shows them: by the question's title; a date range as one text. */
+function answersByTitle(form: unknown, extend: Record<string, unknown>): Record<string, unknown> {
+  const fields = form && typeof form === 'object' ? Object.values((form as { value?: Record<string, any> }).value ?? {}) : [];
+  const out: Record<string, unknown> = {};
+  for (const [key, v] of Object.entries(extend)) {
+    const f = fields.find((x) => x?.key === key);
+    const title = f?.titleConfig?.value || key;
+    out[title] = f?.name === 'dateranges' && Array.isArray(v) ? v.join(' - ') : v;
+  }
+  return out;
+}
+
 const createOrders: Handler = (ctx) => {
   const uid = uidOf(ctx);
   if (uid === null || !ctx.user) return notSignedIn;
@@ -380,7 +392,7 @@ const createOrders: Handler = (ctx) => {
       new_price: '0.00',
       total_num: g.order.total_num,
       presellOrder: null,
-      order_extend: extend,
+      order_extend: extend ? answersByTitle(reply.mer_form_info, extend) : null,
       orderProduct: g.list.map((l, i) => ({
         order_product_id: order_id * 100 + i,
         product_id: l.product_id,

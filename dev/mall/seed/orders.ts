@@ -1,5 +1,6 @@
 // addresses, checkout settings per merchant, orders, payment groups, order keys
 import { img } from '../pictures';
+import { formatServerDate } from '../../../src/utils/serverDate';
 
 export interface MallAddress {
   address_id: number;
@@ -175,6 +176,83 @@ function engravingForm(): MallOrderForm {
   return { mer_form_id: 1, mer_id: 3, name: '刻字定制信息', value: Object.fromEntries(fields.map((f) => [String(f.key), f])) };
 }
 
+const WAIT_MS = 2 * 60 * 60 * 1000;
+
+/** An order of an unpaid group; the group shows it until it is paid or cancelled. */
+function unpaidOrder(o: {
+  order_id: number; group_order_id: number; mer_id: number; mer_name: string; line: ReturnType<typeof seedLine>;
+  postage: string; coupon: string; created: string; extend?: Record<string, unknown> | null;
+}): MallOrder {
+  // the cart line the order was made from (gone from the cart since)
+  Object.assign(o.line.cart_info, { cart_id: 900 + o.order_id });
+  const base = seedOrder({ order_id: o.order_id, status: 0, mer_id: o.mer_id, mer_name: o.mer_name, line: o.line, postage: o.postage, create_time: o.created });
+  const pay = (Number(base.total_price) + Number(o.postage) - Number(o.coupon)).toFixed(2);
+  return {
+    ...base, group_order_id: o.group_order_id, paid: 0, pay_time: null, pay_type: null, delivery_type: null, delivery_name: '',
+    delivery_id: '', refund_status: 0, coupon_price: o.coupon, pay_price: pay, order_extend: o.extend ?? null,
+  };
+}
+
+/** A presale order whose deposit is due; the final payment comes later. */
+function depositOrder(order_id: number, created: string): MallOrder {
+  const line = seedLine(order_id, '预售·手作紫砂壶', '6b3f2a', '西施壶 200ml', '688.00', 1);
+  line.product_type = 2;
+  line.cart_info.product_type = 2;
+  Object.assign(line.cart_info, {
+    cart_id: 900 + order_id,
+    productPresell: { presell_type: 2, delivery_type: 1, delivery_day: 15, final_start_time: '2035-06-01 00:00:00' },
+    productPresellAttr: { presell_price: '688.00', down_price: '100.00', final_price: '588.00' },
+  });
+  const base = seedOrder({ order_id, status: 0, mer_id: 3, mer_name: '木与器家居', line, postage: '0.00', create_time: created });
+  return {
+    ...base, group_order_id: order_id, paid: 0, pay_time: null, pay_type: null, delivery_type: null, delivery_name: '', delivery_id: '',
+    refund_status: 0, activity_type: 2, pay_price: '100.00', presellOrder: { pay_price: '588.00', status: 0 },
+  };
+}
+
+/** Unpaid groups of the demo user: one over two merchants with a coupon and form answers, one presale deposit. */
+function unpaidGroups(now = Date.now()): { orders: MallOrder[]; groups: MallGroupOrder[] } {
+  const created = formatServerDate(now - 5 * 60 * 1000);
+  const due = formatServerDate(now + WAIT_MS);
+  const orders = [
+    unpaidOrder({
+      order_id: 20, group_order_id: 20, mer_id: 1, mer_name: 'Quorvia 自营旗舰店', line: seedLine(4, '会员精选坚果礼盒', 'a0522d', '750g', '128.00', 1),
+      postage: '0.00', coupon: '5.00', created,
+      extend: { 刻字内容: '生日快乐', 送达日期: '2035-05-20', 参考图片: [img('product', 9001, '参考图', 'e93323'), img('product', 9002, '参考图2', '3a7bd5')], 附加服务: '' },
+    }),
+    unpaidOrder({
+      order_id: 21, group_order_id: 20, mer_id: 2, mer_name: '山野茶舍', line: seedLine(16, '云南普洱熟茶饼', '7a4b2a', '357g', '158.00', 1),
+      postage: '0.00', coupon: '0.00', created,
+    }),
+    depositOrder(22, created),
+  ];
+  const group = (id: number, list: MallOrder[], couponIds: number[] = []): MallGroupOrder => ({
+    group_order_id: id,
+    group_order_sn: `wx${created.replace(/\D/g, '')}${id}`,
+    uid: 1,
+    paid: 0,
+    pay_type: null,
+    create_time: created,
+    cancel_time: due,
+    total_price: list.reduce((s, o) => s + Number(o.total_price), 0).toFixed(2),
+    pay_price: list.reduce((s, o) => s + Number(o.pay_price), 0).toFixed(2),
+    pay_postage: list.reduce((s, o) => s + Number(o.pay_postage), 0).toFixed(2),
+    coupon_price: list.reduce((s, o) => s + Number(o.coupon_price), 0).toFixed(2),
+    integral: 0,
+    integral_price: '0.00',
+    mileage: 0,
+    mileage_price: '0.00',
+    total_num: list.reduce((s, o) => s + Number(o.total_num), 0),
+    real_name: list[0].real_name,
+    user_phone: list[0].user_phone,
+    user_address: list[0].user_address,
+    used_coupons: couponIds,
+    order_ids: list.map((o) => o.order_id),
+    deleted: false,
+  });
+  return { orders, groups: [group(20, orders.slice(0, 2), [4]), group(22, orders.slice(2))] };
+}
+
 export function createOrderState() {
   const addresses: MallAddress[] = [
     {
@@ -207,6 +285,7 @@ export function createOrderState() {
     seedOrder({ order_id: 2, status: 1, mer_id: 2, mer_name: '山野茶舍', line: seedLine(2, '原木收纳盒', '8c6a3f', '大号', '59.00', 1), postage: '8.00', create_time: '2025-02-20 19:40:05' }),
     seedOrder({ order_id: 3, status: 3, mer_id: 1, mer_name: 'Quorvia 自营旗舰店', line: seedLine(3, '冷萃咖啡液', '3a2a1f', '12杯装', '69.00', 1), postage: '0.00', create_time: '2025-01-11 08:05:44' }),
   ];
+  const unpaid = unpaidGroups();
   const groupOrders: MallGroupOrder[] = orders.map((o) => ({
     group_order_id: o.order_id,
     group_order_sn: o.order_sn,
@@ -230,6 +309,8 @@ export function createOrderState() {
     order_ids: [o.order_id],
     deleted: false,
   }));
+  orders.push(...unpaid.orders);
+  groupOrders.push(...unpaid.groups);
   return {
     addresses,
     nextAddressId: 100,

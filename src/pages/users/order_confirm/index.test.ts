@@ -25,6 +25,8 @@ async function confirm(lines: [number, number][], tune?: (s: MallState) => void)
   const state = createState();
   // the demo coupons were claimed just now, whatever day the test runs
   for (const u of state.couponUsers) u.create_time = formatServerDate(Date.now());
+  // these tests count the unpaid groups they make themselves
+  state.groupOrders = state.groupOrders.filter((g) => g.paid);
   tune?.(state);
   const ids = lines.map(([id, num]) => cartLine(state, id, num));
   return openPage(ROUTE, { cartId: ids.join(','), is_gift: 0 }, { state, login: true });

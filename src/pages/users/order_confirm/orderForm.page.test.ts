@@ -131,7 +131,7 @@ describe('custom order form on checkout', () => {
     });
     // the mall keeps the answers with the order
     const order = page.state.orders.at(-1)!;
-    expect(order.order_extend.f_place).toBe('杯盖');
+    expect(order.order_extend['刻字位置']).toBe('杯盖');
   });
 
   it('keeps every answer across a new pricing', async () => {
