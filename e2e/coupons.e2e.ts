@@ -21,7 +21,7 @@ test('coupons: a shop coupon taken on the product page is chosen at checkout; th
   const popup = page.locator('[data-test="coupon-popup"]');
   const item = popup.locator('[data-test="coupon-item"]').filter({ hasText: '衬衫立减券' });
   await item.waitFor();
-  await ctx.snap('product-coupons');
+  await ctx.snap('product-page-coupons');
   await item.getByRole('button', { name: '立即领取' }).click();
   await ctx.see('领取成功');
 
@@ -37,12 +37,12 @@ test('coupons: a shop coupon taken on the product page is chosen at checkout; th
   await confirm.locator('[data-test="store-coupon"]').getByText('优惠¥10.00').waitFor();
   const footer = confirm.locator('[data-test="footer"]');
   await footer.locator('[data-test="total"]').getByText('¥139.00', { exact: true }).waitFor();
-  await ctx.snap('checkout-coupon-applied');
+  await ctx.snap('applied-at-checkout');
 
   await confirm.locator('[data-test="store-coupon"]').click();
   const picker = page.locator('[data-test="confirm-coupons"]');
   await picker.getByText('衬衫立减券').waitFor();
-  await ctx.snap('checkout-coupon-picker');
+  await ctx.snap('picker-at-checkout');
   await picker.locator('.popup-mask').click({ position: { x: 10, y: 10 } });
   await footer.getByText('优惠明细').click();
   await page.locator('[data-test="discount-details"]').getByText('共优惠').waitFor();
@@ -60,11 +60,11 @@ test('coupons: a shop coupon taken on the product page is chosen at checkout; th
   await stay.getByText('亚麻宽松衬衫').waitFor();
   await stay.locator('[data-test="stay-amounts"]').getByText('¥139.00').waitFor();
   await stay.getByText('优惠券抵扣：').waitFor();
-  await ctx.snap('unpaid-group');
+  await ctx.snap('unpaid-group-page');
   await stay.getByRole('button', { name: '立即付款' }).click();
   const sheet = stay.locator('[data-test="payment"]');
   await sheet.locator('[data-test="payment-mode"][data-mode="balance"]').click();
-  await ctx.snap('unpaid-group-pay');
+  await ctx.snap('sheet-of-unpaid-group');
   await sheet.getByRole('button', { name: '立即支付' }).click();
   const result = page.locator(pageHostSelector(RESULT));
   await result.locator('[data-test="headline"]').getByText('支付成功', { exact: true }).waitFor();
