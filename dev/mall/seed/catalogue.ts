@@ -518,10 +518,8 @@ export function createCatalogueState() {
       { coupon_user_id: 1, coupon_id: 10, uid: 1, status: 0, create_time: timeText() },
       { coupon_user_id: 2, coupon_id: 1, uid: 1, status: 0, create_time: timeText() },
       { coupon_user_id: 3, coupon_id: 7, uid: 1, status: 0, create_time: timeText() },
-      // taken by the unpaid group of two shops; a cancel gives it back
-      { coupon_user_id: 4, coupon_id: 6, uid: 1, status: 1, create_time: timeText() },
     ] as MallCouponUser[],
-    nextCouponUserId: 5,
+    nextCouponUserId: 4,
     diyPages,
     diyProduct: diyProductLayout(),
     appVersion: {

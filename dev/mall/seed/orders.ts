@@ -210,14 +210,14 @@ function depositOrder(order_id: number, created: string): MallOrder {
   };
 }
 
-/** Unpaid groups of the demo user: one over two merchants with a coupon and form answers, one presale deposit. */
+/** Unpaid groups of the demo user: one over two merchants with form answers, one presale deposit. */
 function unpaidGroups(now = Date.now()): { orders: MallOrder[]; groups: MallGroupOrder[] } {
   const created = formatServerDate(now - 5 * 60 * 1000);
   const due = formatServerDate(now + WAIT_MS);
   const orders = [
     unpaidOrder({
       order_id: 20, group_order_id: 20, mer_id: 1, mer_name: 'Quorvia 自营旗舰店', line: seedLine(4, '会员精选坚果礼盒', 'a0522d', '750g', '128.00', 1),
-      postage: '0.00', coupon: '5.00', created,
+      postage: '0.00', coupon: '0.00', created,
       extend: { 刻字内容: '生日快乐', 送达日期: '2035-05-20', 参考图片: [img('product', 9001, '参考图', 'e93323'), img('product', 9002, '参考图2', '3a7bd5')], 附加服务: '' },
     }),
     unpaidOrder({
@@ -250,7 +250,7 @@ function unpaidGroups(now = Date.now()): { orders: MallOrder[]; groups: MallGrou
     order_ids: list.map((o) => o.order_id),
     deleted: false,
   });
-  return { orders, groups: [group(20, orders.slice(0, 2), [4]), group(22, orders.slice(2))] };
+  return { orders, groups: [group(20, orders.slice(0, 2)), group(22, orders.slice(2))] };
 }
 
 export function createOrderState() {

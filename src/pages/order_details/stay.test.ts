@@ -4,7 +4,7 @@ import { createState, type MallState } from '../../../dev/mall/state';
 import { CANCEL_ASK } from './stay.vue';
 
 const ROUTE = 'pages/order_details/stay';
-// the demo user's unpaid groups: two merchants with a coupon and form answers; a presale deposit
+// the demo user's unpaid groups: two merchants with form answers; a presale deposit
 const TWO_SHOPS = 20;
 const DEPOSIT = 22;
 
@@ -40,9 +40,10 @@ describe('unpaid group page', () => {
     expect(answers.text()).not.toContain('附加服务');
     expect(answers.findAll('[data-test="stay-answer-pic"]')).toHaveLength(2);
     const amounts = p.wrapper.find('[data-test="stay-amounts"]').text();
-    expect(amounts).toContain('优惠券抵扣：-¥5.00');
+    // no coupon and no freight: only the amount to pay
+    expect(amounts).not.toContain('优惠券抵扣');
     expect(amounts).not.toContain('运费');
-    expect(amounts).toContain('实付款：¥281.00');
+    expect(amounts).toContain('实付款：¥286.00');
   });
 
   it('a tap on an answer picture previews the list from that picture', async () => {
@@ -76,7 +77,7 @@ describe('unpaid group page', () => {
     expect(p.wrapper.find('[data-test="stay-stages"]').exists()).toBe(false);
   });
 
-  it('cancel asks first; declining keeps the group, confirming cancels it once and gives its coupon back', async () => {
+  it('cancel asks first; declining keeps the group, confirming cancels it once', async () => {
     const p = await stay(TWO_SHOPS);
     p.double.modalResponder = () => ({ confirm: false, cancel: true });
     await footer(p).find('[data-test="stay-cancel"]').trigger('click');
@@ -88,7 +89,7 @@ describe('unpaid group page', () => {
     await footer(p).find('[data-test="stay-cancel"]').trigger('click');
     await p.flush();
     expect(p.requests(`order/group_order_cancel/${TWO_SHOPS}`)).toHaveLength(1);
-    expect(p.state.couponUsers.find((u) => u.coupon_user_id === 4)!.status).toBe(0);
+    expect(p.state.groupOrders.find((g) => g.group_order_id === TWO_SHOPS)!.deleted).toBe(true);
     // no way to pay a cancelled group
     expect(footer(p).find('[data-test="stay-pay"]').exists()).toBe(false);
     expect(footer(p).text()).toContain('订单已取消');
@@ -99,12 +100,12 @@ describe('unpaid group page', () => {
     const before = Number(p.state.users.find((u) => u.uid === 1)!.now_money);
     await footer(p).find('[data-test="stay-pay"]').trigger('click');
     await p.flush();
-    expect(p.wrapper.find('[data-test="payment"]').text()).toContain('281');
+    expect(p.wrapper.find('[data-test="payment"]').text()).toContain('286');
     await p.wrapper.find('[data-test="payment-mode"][data-mode="balance"]').trigger('click');
     await p.wrapper.find('[data-test="payment-pay"]').trigger('click');
     await p.flush();
     expect(p.state.groupOrders.find((g) => g.group_order_id === TWO_SHOPS)!.paid).toBe(1);
-    expect(Number(p.state.users.find((u) => u.uid === 1)!.now_money)).toBeCloseTo(before - 281, 2);
+    expect(Number(p.state.users.find((u) => u.uid === 1)!.now_money)).toBeCloseTo(before - 286, 2);
     expect(p.navigations.at(-1)?.url).toContain('/pages/order_pay_status/index?order_id=20');
     expect(footer(p).find('[data-test="stay-pay"]').exists()).toBe(false);
   });

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { openPage, type OpenedPage } from '../../../../test/support/openPage';
 import { createState } from '../../../../dev/mall/state';
 import { addCartLine } from '../../../../dev/mall/books';
@@ -37,6 +37,9 @@ async function tap(p: OpenedPage, selector: string, index = 0) {
   await p.wrapper.findAll(selector)[index].trigger('click');
   await p.flush();
 }
+
+// the page and its popups load once before the first test's clock starts
+beforeAll(() => import('./index.vue'), 30_000);
 
 describe('checkout coupons', () => {
   it('first pricing applies each shop\'s coupon and the platform\'s: 71.80 - 5 + 8, 86.40 - 8 + 8, less 10', async () => {
