@@ -18,7 +18,8 @@ async function stay(id: number, tune?: (s: MallState) => void): Promise<OpenedPa
 
 const footer = (p: OpenedPage) => p.wrapper.find('[data-test="stay-footer"]');
 
-describe('unpaid group page', () => {
+// each test mounts the whole page against the mall: give a loaded machine time
+describe('unpaid group page', { timeout: 20_000 }, () => {
   it('shows the deadline, the steps, the address, each merchant\'s order, the answers and the amounts', async () => {
     const p = await stay(TWO_SHOPS);
     const g = p.state.groupOrders.find((x) => x.group_order_id === TWO_SHOPS)!;

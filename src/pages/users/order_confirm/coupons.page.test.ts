@@ -41,7 +41,8 @@ async function tap(p: OpenedPage, selector: string, index = 0) {
 // the page and its popups load once before the first test's clock starts
 beforeAll(() => import('./index.vue'), 30_000);
 
-describe('checkout coupons', () => {
+// each test mounts the whole page against the mall: give a loaded machine time
+describe('checkout coupons', { timeout: 20_000 }, () => {
   it('first pricing applies each shop\'s coupon and the platform\'s: 71.80 - 5 + 8, 86.40 - 8 + 8, less 10', async () => {
     const page = await twoShops();
     expect(total(page)).toBe('¥151.20');

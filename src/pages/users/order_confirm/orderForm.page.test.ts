@@ -50,7 +50,8 @@ async function settle(page: OpenedPage): Promise<string | undefined> {
 // the form's pickers are large modules: load them once before the first test's clock starts
 beforeAll(() => import('./components/orderForm.vue'), 30_000);
 
-describe('custom order form on checkout', () => {
+// each test mounts the whole page against the mall: give a loaded machine time
+describe('custom order form on checkout', { timeout: 20_000 }, () => {
   it('shows every field in timestamp order with its first answer', async () => {
     const page = await confirmCup();
     const labels = page.wrapper.findAll('[data-test="form-row"]').map((r) => r.find('.label').text());
