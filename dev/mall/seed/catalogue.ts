@@ -174,6 +174,8 @@ export interface Collect {
 }
 
 const COLOURS = ['e93323', 'fe960f', '1db0fc', '19be6b', '8e59ff', 'f5577b', '3a8ee6', 'b48a58', '2f9e8f', 'c05621'];
+/** a gathering group's end, some hours after the mall starts */
+const gatheringUntil = (hours: number) => timeText(new Date(Date.now() + hours * 3600_000));
 const pic = (kind: string, id: number | string, text: string, i = 0) => img(kind, id, text, COLOURS[i % COLOURS.length]);
 
 function merchant(mer_id: number, mer_name: string, type_name: string, is_trader: number, extra: Partial<MallMerchant> = {}): MallMerchant {
@@ -586,13 +588,13 @@ export function createCatalogueState() {
       { product_group_id: 4, product_id: 26, cut: 5000, buying_count_num: 2, self_count: 2 },
     ],
     groupBuyings: [
-      { group_buying_id: 1, product_group_id: 1, uid: 2, nickname: '阿青', avatar: pic('avatar', 2, '青', 4), users: [2], buying_count_num: 2, status: 0, end_time: '2035-12-31 23:59:59' },
-      { group_buying_id: 2, product_group_id: 2, uid: 2, nickname: '阿青', avatar: pic('avatar', 2, '青', 4), users: [2, 101], buying_count_num: 3, status: 0, end_time: '2035-12-31 23:59:59' },
+      { group_buying_id: 1, product_group_id: 1, uid: 2, nickname: '阿青', avatar: pic('avatar', 2, '青', 4), users: [2], buying_count_num: 2, status: 0, end_time: gatheringUntil(20) },
+      { group_buying_id: 2, product_group_id: 2, uid: 2, nickname: '阿青', avatar: pic('avatar', 2, '青', 4), users: [2, 101], buying_count_num: 3, status: 0, end_time: gatheringUntil(9) },
       // the demo user's own groups: one succeeded, one failed, one still gathering
       { group_buying_id: 3, product_group_id: 1, uid: 1, nickname: '林小满', avatar: '/mall-img/avatar/1.svg?t=%E6%9E%97&c=e93323', users: [1, 102], buying_count_num: 2, status: 10, end_time: '2025-03-02 10:00:00' },
       { group_buying_id: 4, product_group_id: 2, uid: 103, nickname: '用户103', avatar: pic('avatar', 103, '3', 6), users: [103, 1], buying_count_num: 3, status: -1, end_time: '2025-03-05 20:00:00' },
-      { group_buying_id: 5, product_group_id: 3, uid: 104, nickname: '用户104', avatar: pic('avatar', 104, '4', 7), users: [104, 105], buying_count_num: 12, status: 0, end_time: '2035-12-31 23:59:59' },
-      { group_buying_id: 6, product_group_id: 4, uid: 1, nickname: '林小满', avatar: '/mall-img/avatar/1.svg?t=%E6%9E%97&c=e93323', users: [1], buying_count_num: 2, status: 0, end_time: '2035-12-31 23:59:59' },
+      { group_buying_id: 5, product_group_id: 3, uid: 104, nickname: '用户104', avatar: pic('avatar', 104, '4', 7), users: [104, 105], buying_count_num: 12, status: 0, end_time: gatheringUntil(30) },
+      { group_buying_id: 6, product_group_id: 4, uid: 1, nickname: '林小满', avatar: '/mall-img/avatar/1.svg?t=%E6%9E%97&c=e93323', users: [1], buying_count_num: 2, status: 0, end_time: gatheringUntil(22) },
     ],
     /** help-a-friend activities: helps needed, the price once helped, helps one user may give per activity */
     assists: [

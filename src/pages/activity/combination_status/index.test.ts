@@ -45,6 +45,15 @@ describe('group status: what shows for the group state and the viewer', () => {
   });
 });
 
+describe('group status: a group that cannot be shown', () => {
+  it('says why and offers a retry instead of a blank page', async () => {
+    const p = await openPage(ROUTE, { id: 999 }, { login: true });
+    expect(p.wrapper.find('[data-test="load-failed"]').text()).toContain('拼团不存在');
+    expect(p.wrapper.find('[data-test="load-retry"]').exists()).toBe(true);
+    expect(has(p, 'group-card')).toBe(false);
+  });
+});
+
 describe('group status: joining, cancelling, the end of the count-down', () => {
   it('"我要参团" joins this group once while on its way and goes to order confirmation', async () => {
     const state = createState();
