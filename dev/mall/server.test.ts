@@ -197,13 +197,61 @@ describe('the demo mall over http', () => {
 });
 
 describe('multipart bodies', () => {
-  it('gives text fields and a file as {name, size, type}', () => {
+  it('gives text fields and a file as {name, size, type, data}', () => {
     const b = 'XyZ';
     const raw = Buffer.from(
       `--${b}\r\nContent-Disposition: form-data; name="pid"\r\n\r\n12\r\n` +
         `--${b}\r\nContent-Disposition: form-data; name="file"; filename="a.png"\r\nContent-Type: image/png\r\n\r\n\u0001\u0002\u0003\r\n` +
         `--${b}--\r\n`,
     );
-    expect(parseMultipart(raw, `multipart/form-data; boundary=${b}`)).toEqual({ pid: '12', file: { name: 'a.png', size: 3, type: 'image/png' } });
+    expect(parseMultipart(raw, `multipart/form-data; boundary=${b}`)).toEqual({ pid: '12', file: { name: 'a.png', size: 3, type: 'image/png', data: Buffer.from([1, 2, 3]).toString('base64') } });
+  });
+});
+
+describe('uploads', () => {
+  const PNG = Buffer.from('89504e470d0a1a0a0000000d49484452', 'hex');
+
+  function upload(p: string, field: string, file: { type: string; body: Buffer; name?: string } | null, signedIn = true): Promise<Response> {
+    const form = new FormData();
+    if (file) form.append(field, new Blob([file.body], { type: file.type }), file.name ?? 'a.png');
+    form.append('filename', 'a.png');
+    const headers: Record<string, string> = signedIn ? { 'X-Token': `Bearer ${issueToken(mall.state(), 1)}` } : {};
+    return fetch(`${mall.url}/api/${p}`, { method: 'POST', headers, body: form });
+  }
+
+  it.each([
+    ['upload/image', 'file'],
+    ['upload/certificate', 'file'],
+    ['upload/image/field', 'field'],
+  ])('%s keeps the picture and serves the same bytes back at its address, never sniffed', async (p, field) => {
+    const reply = await (await upload(p, field, { type: 'image/png', body: PNG })).json();
+    expect(reply).toMatchObject({ status: 200, data: { path: expect.stringMatching(/^\/uploads\/\d+\.png$/) } });
+    const served = await fetch(`${mall.url}${reply.data.path}`);
+    expect(served.status).toBe(200);
+    expect(served.headers.get('content-type')).toBe('image/png');
+    expect(served.headers.get('x-content-type-options')).toBe('nosniff');
+    expect(Buffer.from(await served.arrayBuffer()).equals(PNG)).toBe(true);
+  });
+
+  it('a video comes back as its src', async () => {
+    const reply = await (await upload('upload/video', 'file', { type: 'video/mp4', body: Buffer.from('00000018667479706d703432', 'hex'), name: 'v.mp4' })).json();
+    expect(reply).toMatchObject({ status: 200, data: { src: expect.stringMatching(/^\/uploads\/\d+\.mp4$/) } });
+    expect((await fetch(`${mall.url}${reply.data.src}`)).headers.get('content-type')).toBe('video/mp4');
+  });
+
+  it.each([
+    ['a signed-out upload', { type: 'image/png', body: PNG }, false, 410000, '请登录'],
+    ['no file part', null, true, 400, '请选择要上传的图片'],
+    ['an SVG, which could carry script', { type: 'image/svg+xml', body: Buffer.from('<svg onload="alert(1)"/>') }, true, 400, '图片格式不支持'],
+    ['a page posing as a file', { type: 'text/html', body: Buffer.from('<script>alert(1)</script>') }, true, 400, '图片格式不支持'],
+    ['an empty picture', { type: 'image/png', body: Buffer.alloc(0) }, true, 400, '图片内容为空'],
+  ])('%s is refused and nothing is kept', async (_, file, signedIn, status, message) => {
+    const reply = await (await upload('upload/image', 'file', file, signedIn)).json();
+    expect(reply).toMatchObject({ status, message });
+    expect(Object.keys(mall.state().uploads)).toEqual([]);
+  });
+
+  it('an address that was never uploaded is not found', async () => {
+    for (const p of ['/uploads/1.png', '/uploads/../seed/users.ts', '/uploads/constructor']) expect((await fetch(`${mall.url}${p}`)).status).toBe(404);
   });
 });

@@ -1,5 +1,6 @@
 // The demo mall on loopback: the built app, the API under "/api/", generated
-// pictures under "/mall-img/" and the test hooks under "/__mall/".
+// pictures under "/mall-img/", uploaded files under "/uploads/" and the test
+// hooks under "/__mall/".
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo, Socket } from 'node:net';
 import { readFile, stat } from 'node:fs/promises';
@@ -9,6 +10,7 @@ import { createState, type MallState } from './state';
 import { FaultTable, handleApi, type Fault } from './handler';
 import { artworkFor, pictureFor, shippedArtFor } from './pictures';
 import { clipFor } from './media';
+import { uploadedFile } from './handlers/upload';
 import { BENCH_FLOOR_PATH, benchFloorHtml } from './benchFloor';
 import { confirmOnline, pendingByKey } from './books';
 
@@ -115,7 +117,7 @@ function readBody(req: IncomingMessage): Promise<Buffer> {
   });
 }
 
-/** Text fields of a multipart form, and each file as {name, size, type}. */
+/** Text fields of a multipart form, and each file as {name, size, type, data (its bytes in base64)}. */
 export function parseMultipart(raw: Buffer, contentType: string): Record<string, unknown> {
   const m = /boundary=(?:"([^"]+)"|([^;]+))/i.exec(contentType);
   const out: Record<string, unknown> = {};
@@ -135,7 +137,7 @@ export function parseMultipart(raw: Buffer, contentType: string): Record<string,
       const name = /name="([^"]*)"/i.exec(head)?.[1];
       const fileName = /filename="([^"]*)"/i.exec(head)?.[1];
       const type = /content-type:\s*([^\r\n]+)/i.exec(head)?.[1] ?? '';
-      if (name) out[name] = fileName !== undefined ? { name: fileName, size: content.length, type } : content.toString('utf8');
+      if (name) out[name] = fileName !== undefined ? { name: fileName, size: content.length, type, data: content.toString('base64') } : content.toString('utf8');
     }
     at = next;
   }
@@ -345,6 +347,12 @@ export async function startMall(opts: MallOptions = {}): Promise<Mall> {
         const svg = pictureFor(url.pathname, url.searchParams);
         if (svg === null) return send(res, 404, 'not found', 'text/plain; charset=utf-8');
         return send(res, 200, svg, 'image/svg+xml; charset=utf-8', { 'cache-control': 'public, max-age=86400', ...cors });
+      }
+      if (url.pathname.startsWith('/uploads/')) {
+        const file = uploadedFile(core.state, url.pathname);
+        if (!file) return send(res, 404, 'not found', 'text/plain; charset=utf-8');
+        // served as the picture or video it was taken as, never sniffed into a page
+        return send(res, 200, file.data, file.type, { 'cache-control': 'public, max-age=86400', 'x-content-type-options': 'nosniff', 'content-security-policy': "default-src 'none'", ...cors });
       }
       if (url.pathname.startsWith('/mall-media/')) {
         const clip = clipFor(url.pathname);

@@ -1,6 +1,7 @@
 import { fail, ok, type AreaHandlers } from '../types';
 import type { systemRoutes } from '../../../src/api/routes/system';
 import { outsideSignIn } from './user';
+import { uploadHandlers } from './upload';
 
 const MAX_VISITS = 200;
 
@@ -21,4 +22,6 @@ export const systemHandlers: AreaHandlers<typeof systemRoutes> = {
     if (state.visits.length > MAX_VISITS) state.visits.splice(0, state.visits.length - MAX_VISITS);
     return ok(null);
   },
+
+  ...uploadHandlers,
 };

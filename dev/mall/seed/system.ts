@@ -106,5 +106,8 @@ export function createSystemState() {
     outsideAuthKeys: {} as Record<string, string>,
     /** last visited pages (route with query) */
     visits: [] as { page: string; uid: number | null }[],
+    /** uploaded pictures and videos, by their address below "/uploads/"; kept in memory only */
+    uploads: {} as Record<string, { type: string; data: Buffer; uid: number }>,
+    nextUploadId: 1,
   };
 }

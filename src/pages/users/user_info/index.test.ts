@@ -117,6 +117,18 @@ describe('profile: avatar', () => {
     expect(p.toasts.at(-1)!.title).toBe('修改成功');
   });
 
+  it('the mall keeps the uploaded picture and the account takes its address', async () => {
+    const state = createState();
+    const p = await openProfile(1, state);
+    await p.wrapper.find('[data-test="row-avatar"]').trigger('click');
+    await p.flush();
+    const avatar = state.users.find((u) => u.uid === 1)!.avatar;
+    expect(avatar).toMatch(/^\/uploads\/\d+\.png$/);
+    expect(Object.keys(state.uploads).map((k) => `/uploads/${k}`)).toEqual([avatar]);
+    expect(p.wrapper.find('.profile__avatar').attributes('src')).toBe(avatar);
+    expect(p.store.getters.userInfo.avatar).toBe(avatar);
+  });
+
   it('a refused avatar keeps the old picture and says why', async () => {
     const p = await openProfile(1);
     const old = p.wrapper.find('.profile__avatar').attributes('src');
