@@ -2,6 +2,7 @@
 import { randomBytes, scrypt, scryptSync, timingSafeEqual } from 'node:crypto';
 import { promisify } from 'node:util';
 import { img } from '../pictures';
+import { clip } from '../media';
 import { timeText } from '../clock';
 
 export interface Account {
@@ -62,9 +63,20 @@ export function userRecord(a: Account) {
 
 const AGREEMENTS: Record<string, string> = {
   sys_user_agree:
-    '<h3>Quorvia 用户协议</h3><p>欢迎使用 Quorvia 演示商城。注册并使用本商城即表示您同意遵守本协议。</p><p>本商城中的商品、订单与支付均为演示数据，不产生真实交易。</p>',
+    '<h3>Quorvia 用户协议</h3><p>欢迎使用 Quorvia 演示商城。注册并使用本商城即表示您同意遵守本协议。</p>' +
+    `<p><img src="${img('agree', 'user-cover', 'Quorvia 用户协议', '12a38a')}" alt="用户协议" width="750" height="400"></p>` +
+    '<h4>一、账号</h4><p>您应使用本人手机号注册，妥善保管账号与密码；通过您的账号进行的操作视为您本人的操作。</p>' +
+    '<h4>二、交易</h4><p>本商城中的商品、订单与支付均为演示数据，不产生真实交易。商品价格、库存以下单时页面显示为准。</p>' +
+    `<p><img src="${img('agree', 'user-steps', '下单 · 支付 · 收货', '3a7bd5')}" alt="购物流程"></p>` +
+    '<h4>三、售后</h4><p>签收后 7 天内可申请无理由退货（定制商品除外），退款原路退回。</p>' +
+    `<p>下面的短片介绍了售后申请的步骤：</p><video src="${clip('agree-service')}" poster="${img('agree', 'user-video', '售后申请指引', 'f5a623')}"></video>`,
   sys_userr_privacy:
-    '<h3>隐私政策</h3><p>我们仅在提供服务所必需的范围内收集您的手机号、收货地址等信息，不会向第三方出售您的个人信息。</p>',
+    '<h3>隐私政策</h3><p>我们仅在提供服务所必需的范围内收集您的手机号、收货地址等信息，不会向第三方出售您的个人信息。</p>' +
+    `<p><img src="${img('agree', 'privacy-cover', '您的信息 · 由您做主', '5c6bc0')}" alt="隐私政策"></p>` +
+    '<h4>一、我们收集的信息</h4><p>注册时的手机号；下单时的收货人、电话与地址；为保障账号安全记录的设备信息与操作日志。</p>' +
+    '<h4>二、信息的使用</h4><p>用于完成订单配送、客服沟通与账号安全验证；未经您同意，不会用于其他目的。</p>' +
+    '<h4>三、您的权利</h4><p>您可以在“设置”中查看、更正、删除个人信息，管理授权，或注销账号。</p>' +
+    `<video src="${clip('agree-privacy')}" poster="${img('agree', 'privacy-video', '如何管理个人信息', '00897b')}"></video>`,
   sys_integral_rule: '<p>每消费 1 元可获得 1 积分；积分可在下单时抵扣现金，100 积分抵 1 元。</p><p>积分每年 12 月 31 日清零一次。</p>',
   sys_merchant_type: '<p>旗舰店：品牌官方开设；专卖店：经品牌授权销售；专营店：经营多个品牌的同类商品。</p>',
   sys_presell_agree: '<h3>预售协议</h3><p>预售商品的定金一经支付不予退还；请在尾款支付时间内支付尾款，逾期未付视为放弃购买，定金不退。</p>',
