@@ -213,7 +213,7 @@ describe('uploads', () => {
 
   function upload(p: string, field: string, file: { type: string; body: Buffer; name?: string } | null, signedIn = true): Promise<Response> {
     const form = new FormData();
-    if (file) form.append(field, new Blob([file.body], { type: file.type }), file.name ?? 'a.png');
+    if (file) form.append(field, new Blob([new Uint8Array(file.body)], { type: file.type }), file.name ?? 'a.png');
     form.append('filename', 'a.png');
     const headers: Record<string, string> = signedIn ? { 'X-Token': `Bearer ${issueToken(mall.state(), 1)}` } : {};
     return fetch(`${mall.url}/api/${p}`, { method: 'POST', headers, body: form });

@@ -1,18 +1,19 @@
 import { describe, expect, it } from 'vitest';
-import { openPage } from '../../test/support/openPage';
+import { openPage, type OpenedPage } from '../../test/support/openPage';
 import { createState } from '../../dev/mall/state';
 import tabPlaceholder from '@/components/tabPlaceholder/index.vue';
 
 // every tab page that carries the tab bar: the home, the cart, the mine tab and an unbuilt tab
-// (the home asks once on load, the others on every show)
-const TABS: [string, Parameters<typeof openPage>[2], 'onLoad' | 'onShow'][] = [
-  ['pages/index/index', {}, 'onLoad'],
-  ['pages/order_addcart/order_addcart', { login: true }, 'onShow'],
-  ['pages/user/index', { login: true }, 'onShow'],
-  ['pages/goods_cate/goods_cate', { component: tabPlaceholder }, 'onShow'],
+// and how each asks again (the home on its retry, the others on every show)
+const onShow = (p: OpenedPage) => p.hook('onShow');
+const TABS: [string, Parameters<typeof openPage>[2], (p: OpenedPage) => unknown][] = [
+  ['pages/index/index', {}, (p) => p.vm.retryLoad()],
+  ['pages/order_addcart/order_addcart', { login: true }, onShow],
+  ['pages/user/index', { login: true }, onShow],
+  ['pages/goods_cate/goods_cate', { component: tabPlaceholder }, onShow],
 ];
 
-describe.each(TABS)('tab bar of %s', (route, opts, asks) => {
+describe.each(TABS)('tab bar of %s', (route, opts, askAgain) => {
   it.each([
     ['a record asking for the own bar', { status: 1 }, true],
     ['a record with the own bar off', { status: '0' }, false],
@@ -31,7 +32,7 @@ describe.each(TABS)('tab bar of %s', (route, opts, asks) => {
     await p.flush();
     expect(p.double.tabBarState.visible).toBe(false);
     p.double.faults.add({ path: 'navigation', status: 500, message: '服务器繁忙' });
-    await p.hook(asks, {});
+    await askAgain(p);
     await p.flush();
     expect(p.double.tabBarState.visible).toBe(true);
   });
