@@ -65,5 +65,6 @@ export const pages: PageEntry[] = [
   { path: 'pages/users/user_info/index', title: '个人资料' },
   { path: 'pages/columnGoods/goods_search/index', title: '搜索商品' },
   { path: 'pages/columnGoods/goods_search_con/index', title: '搜索结果' },
+  { path: 'pages/users/browsingHistory/index', title: '浏览记录' },
   { path: 'pages/users/privacy/index', title: '协议' },
 ];
