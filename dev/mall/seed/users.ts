@@ -64,7 +64,7 @@ export function userRecord(a: Account) {
 const AGREEMENTS: Record<string, string> = {
   sys_user_agree:
     '<h3>Quorvia 用户协议</h3><p>欢迎使用 Quorvia 演示商城。注册并使用本商城即表示您同意遵守本协议。</p>' +
-    `<p><img src="${img('agree', 'user-cover', 'Quorvia 用户协议', '12a38a')}" alt="用户协议" width="750" height="400"></p>` +
+    `<p><img src="${img('agree', 'user-cover', '用户协议', '12a38a')}" alt="用户协议" width="750" height="400"></p>` +
     '<h4>一、账号</h4><p>您应使用本人手机号注册，妥善保管账号与密码；通过您的账号进行的操作视为您本人的操作。</p>' +
     '<h4>二、交易</h4><p>本商城中的商品、订单与支付均为演示数据，不产生真实交易。商品价格、库存以下单时页面显示为准。</p>' +
     `<p><img src="${img('agree', 'user-steps', '下单 · 支付 · 收货', '3a7bd5')}" alt="购物流程"></p>` +

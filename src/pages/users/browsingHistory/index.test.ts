@@ -144,7 +144,8 @@ describe('browsing history: edit mode', () => {
     await p.wrapper.find('[data-test="delete"]').trigger('click');
     await p.flush();
     // the look at the product that is gone stays: it was never drawn or chosen
-    expect(p.text()).not.toContain('共 0 条');
+    expect(p.text()).toContain('暂无浏览记录~');
+    expect(p.text()).not.toContain('没有更多内容啦~');
     expect(tiles(p)).toHaveLength(0);
     expect(p.wrapper.find('[data-test="history-footer"]').exists()).toBe(false);
     expect(p.vm.isEdit).toBe(false);
