@@ -3,14 +3,15 @@ import { openPage, type OpenedPage } from '../../test/support/openPage';
 import { createState } from '../../dev/mall/state';
 import tabPlaceholder from '@/components/tabPlaceholder/index.vue';
 
-// every tab page that carries the tab bar: the home, the cart, the mine tab and an unbuilt tab
+// every tab page that carries the tab bar: the home, the category tab, the cart, the mine tab and an unbuilt tab
 // and how each asks again (the home on its retry, the others on every show)
 const onShow = (p: OpenedPage) => p.hook('onShow');
 const TABS: [string, Parameters<typeof openPage>[2], (p: OpenedPage) => unknown][] = [
   ['pages/index/index', {}, (p) => p.vm.retryLoad()],
+  ['pages/goods_cate/goods_cate', {}, onShow],
   ['pages/order_addcart/order_addcart', { login: true }, onShow],
   ['pages/user/index', { login: true }, onShow],
-  ['pages/goods_cate/goods_cate', { component: tabPlaceholder }, onShow],
+  ['pages/plant_grass/index', { component: tabPlaceholder }, onShow],
 ];
 
 describe.each(TABS)('tab bar of %s', (route, opts, askAgain) => {
