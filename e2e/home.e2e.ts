@@ -122,6 +122,8 @@ test('home: offline shows the reconnect screen', async (ctx) => {
   // the pull-down relaunches the page: its skeleton lifts on the offline screen
   await ctx.page.waitForTimeout(900);
   await ctx.see('网络连接断开');
+  // the screen says it all: no toast of the failed call over its button
+  if (await ctx.page.locator('.van-toast').filter({ visible: true }).count()) throw new Error('a toast covers the offline screen');
   await ctx.snap('offline');
   // the network coming back reloads the page by itself
   await ctx.page.context().setOffline(false);

@@ -7,11 +7,11 @@ import listFooter from './index.vue';
 const rows = (n: number) => Array.from({ length: n }, (_, i) => ({ id: i }));
 
 /** A reactive pager (as a page keeps it in data) and a fetch the test answers. */
-function setup(opts: { endText?: string } = {}) {
+function setup(opts: { endText?: string } = {}, quietFailure = false) {
   const pager = reactive(createPager<{ id: number }>({ limit: 2, ...opts }));
   const replies: Array<(where: Where) => Promise<any>> = [];
   const fetch = (where: Where) => replies.shift()!(where);
-  const w = mount(listFooter, { props: { pager, emptyText: '暂无订单', emptyImage: '/static/images/noOrder.png' } });
+  const w = mount(listFooter, { props: { pager, emptyText: '暂无订单', emptyImage: '/static/images/noOrder.png', quietFailure } });
   return { pager, replies, fetch, w };
 }
 
@@ -76,5 +76,21 @@ describe('listFooter', () => {
       expect(w.text()).toContain('暂无订单');
       expect(w.find('img').attributes('src')).toBe('/static/images/noOrder.png');
     }
+  });
+
+  it('with a quiet failure, a failed next page reads "加载更多" with no retry, and a failed first page draws nothing', async () => {
+    const { pager, replies, fetch, w } = setup({}, true);
+    replies.push(() => Promise.reject('请求失败'));
+    await pager.load(fetch);
+    await flushPromises();
+    expect(state(w)).toBe('none');
+    replies.push(() => Promise.resolve({ data: { list: rows(2) } }));
+    await pager.load(fetch);
+    replies.push(() => Promise.reject('请求失败'));
+    await pager.load(fetch);
+    await flushPromises();
+    expect(state(w)).toBe('more');
+    expect(w.text()).toBe('加载更多');
+    expect(w.find('[data-test="list-footer-retry"]').exists()).toBe(false);
   });
 });

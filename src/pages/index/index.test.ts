@@ -145,13 +145,15 @@ describe('home page: blocks', () => {
     expect(p.vm.styleConfig.some((b: any) => b.name === 'pageFoot')).toBe(false);
   });
 
-  it('a failed DIY call shows its message, stops the pull-down and draws no blocks', async () => {
+  it('a failed DIY call shows its message on the page, not in a toast over it, stops the pull-down and draws no blocks', async () => {
     const state = createState();
     const p0 = await openPage(ROUTE, {}, { state });
+    const toasts = p0.toasts.length;
     p0.double.faults.add({ path: 'diy/page/0', status: 400, message: '页面维护中' });
     p0.vm.diyData();
     await p0.flush();
-    expect(p0.toasts.at(-1)).toMatchObject({ title: '页面维护中', icon: 'none' });
+    expect(p0.wrapper.find('[data-test="diy-failed"]').text()).toContain('页面维护中');
+    expect(p0.toasts).toHaveLength(toasts);
     expect(p0.vm.styleConfig).toEqual([]);
     expect(p0.double.calls.router.filter((c) => c.method === 'stopPullDownRefresh').length).toBeGreaterThan(0);
   });
@@ -160,8 +162,9 @@ describe('home page: blocks', () => {
     const state = createState();
     testPlatform().faults.add({ path: 'diy/page/0', status: 500, message: '服务器繁忙', times: 1 });
     const p = await openPage(ROUTE, {}, { state });
-    expect(p.toasts.at(-1)).toMatchObject({ title: '服务器繁忙' });
     expect(p.wrapper.find('[data-test="diy-failed"]').text()).toContain('页面加载失败');
+    expect(p.wrapper.find('[data-test="diy-failed"]').text()).toContain('服务器繁忙');
+    expect(p.toasts.map((t) => t.title)).not.toContain('服务器繁忙');
     await p.wrapper.find('[data-test="diy-retry"]').trigger('click');
     await p.flush();
     expect(p.wrapper.find('[data-test="diy-failed"]').exists()).toBe(false);
@@ -347,6 +350,17 @@ describe('home page: hot products, pull-down, offline, preview', () => {
     expect(p.requests('diy/page/0').length).toBe(before + 1);
     expect(p.wrapper.find('[data-test="offline"]').exists()).toBe(false);
     expect(drawn(p).length).toBeGreaterThan(0);
+  });
+
+  it('offline, the failed page call leaves the reconnect screen without a toast over it', async () => {
+    const p = await openPage(ROUTE);
+    const toasts = p.toasts.length;
+    p.double.networkType = 'none';
+    p.double.faults.add({ path: 'diy/page/0', status: 500, message: '请求失败', times: 1 });
+    p.vm.pageLoad({});
+    await p.flush();
+    expect(p.wrapper.find('[data-test="offline"]').text()).toContain('重新连接');
+    expect(p.toasts).toHaveLength(toasts);
   });
 
   it('hides the content behind the skeleton for the first 500 ms', async () => {

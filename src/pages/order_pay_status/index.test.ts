@@ -316,17 +316,17 @@ describe('payment result: hot products', () => {
 
   it('keeps "加载更多" by the spinner while a page is on its way; a failed page is retried quietly', async () => {
     const { p } = await openResult({ launch: true });
-    expect(p.vm.hostProduct.length).toBeGreaterThan(5);
+    expect(p.vm.hotPager.list.length).toBeGreaterThan(5);
     p.double.faults.add({ path: 'store/product/hot', status: 500, message: '服务繁忙', times: 1 });
     const toasts = p.toasts.length;
     await p.hook('onReachBottom');
     expect(p.toasts).toHaveLength(toasts);
-    expect(p.wrapper.find('.load-line').text()).toBe('加载更多');
+    expect(p.wrapper.find('[data-test="list-footer"]').text()).toBe('加载更多');
     p.double.httpHandler = () => new Promise(() => undefined);
     await p.hook('onReachBottom');
     expect(p.requests('store/product/hot').map((r) => r.query.page)).toEqual(['1', '2', '2']);
-    expect(p.wrapper.find('.load-line .spinner').exists()).toBe(true);
-    expect(p.wrapper.find('.load-line').text()).toBe('加载更多');
+    expect(p.wrapper.find('[data-test="list-footer-loading"] .van-loading').exists()).toBe(true);
+    expect(p.wrapper.find('[data-test="list-footer"]').text()).toBe('加载更多');
   });
 
   it('one not signed in is sent to sign in and gets no feed', async () => {
