@@ -2,6 +2,7 @@ import { defineConfig, type Plugin } from 'vite';
 import vue from '@vitejs/plugin-vue';
 import { fileURLToPath } from 'node:url';
 import path from 'node:path';
+import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { rpxToCalc } from './scripts/rpx';
 
 // Page styles are written in rpx (a 750-wide design); turn them into CSS that
@@ -66,11 +67,29 @@ function vuexWithoutDevtools(): Plugin {
   };
 }
 
+// The app's own pictures (src/static) go into the build under "static/", so the
+// host that serves the app serves "/static/images/..." too.
+function shippedStatic(): Plugin {
+  const root = fileURLToPath(new URL('./src/static', import.meta.url));
+  return {
+    name: 'quorvia-shipped-static',
+    apply: 'build',
+    generateBundle() {
+      if (!existsSync(root)) return;
+      for (const rel of readdirSync(root, { recursive: true }) as string[]) {
+        const file = path.join(root, rel);
+        if (!statSync(file).isFile()) continue;
+        this.emitFile({ type: 'asset', fileName: `static/${rel.split(path.sep).join('/')}`, source: readFileSync(file) });
+      }
+    },
+  };
+}
+
 const settings = ['HTTP_REQUEST_URL', 'APP_WS_URL', 'CPS_REQUEST_URL', 'SHARE_SITE_URL', 'INSTALLMENT_PAGE_URL',
   'AI_SHOP_URL', 'AI_SHOP_MER_ID', 'PARTNER_SITE_URL', 'PAY_PAGE_HOSTS'];
 
 export default defineConfig({
-  plugins: [vue(), rpx(), iconFontFile(), vuexWithoutDevtools()],
+  plugins: [vue(), rpx(), iconFontFile(), vuexWithoutDevtools(), shippedStatic()],
   base: './',
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   define: Object.fromEntries(settings.map((k) => [`import.meta.env.${k}`, JSON.stringify(process.env[k] ?? '')])),

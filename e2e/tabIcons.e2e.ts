@@ -31,6 +31,23 @@ async function drawn(img: Locator): Promise<Drawn> {
   return img.evaluate((el, script) => (0, eval)(script)(el), MEASURE) as Promise<Drawn>;
 }
 
+/** A mask-painted icon: its shape measured from the mask's picture, its colour the element's. */
+async function painted(el: Locator): Promise<Drawn> {
+  const style = await el.evaluate((e) => ({ mask: getComputedStyle(e).webkitMaskImage || getComputedStyle(e).maskImage, colour: getComputedStyle(e).backgroundColor }));
+  const src = /url\("?([^")]+)"?\)/.exec(style.mask)?.[1] ?? '';
+  const shape = await el.page().evaluate(
+    ([url, script]) => new Promise<Drawn>((resolve) => {
+      const img = new Image();
+      img.onload = () => resolve((0, eval)(script)(img));
+      img.onerror = () => resolve({ src: url, loaded: false, painted: 0, colour: [0, 0, 0] });
+      img.src = url;
+    }),
+    [src, MEASURE] as const,
+  );
+  const colour = (style.colour.match(/[\d.]+/g) ?? []).slice(0, 3).map(Number) as [number, number, number];
+  return { ...shape, colour };
+}
+
 function requireIcon(d: Drawn, what: string): void {
   if (!d.loaded) throw new Error(`${what}: ${d.src} did not load`);
   // a tile with a caption in it paints (nearly) everything; an icon a shape of it
@@ -47,14 +64,16 @@ async function checkBar(ctx: E2EContext, items: Locator, activeColour: string, n
   if (count !== 5) throw new Error(`${name}: ${count} entries`);
   for (let i = 0; i < count; i++) {
     const item = items.nth(i);
-    const d = await drawn(item.locator('img'));
+    // the platform bar paints the current icon's shape in its colour (a mask), others are pictures
+    const glyph = item.locator('[data-icon="glyph"]');
+    const d = (await glyph.count()) ? await painted(glyph) : await drawn(item.locator('img'));
     const label = (await item.innerText()).replace(/\d+|\+/g, '').trim();
     requireIcon(d, `${name} "${label}"`);
     const on = (await item.getAttribute('aria-selected')) === 'true';
     if (on && !near(d.colour, activeColour)) throw new Error(`${name} "${label}": the current tab's icon is rgb(${d.colour.map(Math.round).join(',')})`);
     if (!on && near(d.colour, activeColour)) throw new Error(`${name} "${label}": an other tab's icon is drawn in the active colour`);
     // the caption sits under the icon, never over it
-    const icon = await item.locator('img').boundingBox();
+    const icon = await item.locator('img, [data-icon="glyph"]').first().boundingBox();
     const text = await item.locator('[class*="name"], [class*="text"]').first().boundingBox();
     if (!icon || !text || text.y < icon.y + icon.height - 0.5) throw new Error(`${name} "${label}": the caption overlaps the icon`);
   }
@@ -76,11 +95,19 @@ test('tab icons: with the mall\'s tab bar off the platform bar draws its icons u
   await ctx.open('pages/order_addcart/order_addcart');
   const bar = ctx.page.locator('nav.q-tabbar:visible');
   await bar.waitFor();
-  await checkBar(ctx, bar.getByRole('tab'), '#E93323', 'platform tab bar');
+  // the current tab in the demo's theme colour, as the mall's own bar
+  await checkBar(ctx, bar.getByRole('tab'), '#12A38A', 'platform tab bar');
   await ctx.snap('cart');
   for (const name of ['逛逛', '我的']) {
     await bar.getByRole('tab', { name }).click();
     await ctx.page.waitForTimeout(300);
     await ctx.snap(name === '逛逛' ? 'discover' : 'mine');
+    await checkBar(ctx, bar.getByRole('tab'), '#12A38A', 'platform tab bar');
+  }
+  for (const name of ['首页', '分类']) {
+    await bar.getByRole('tab', { name }).click();
+    await ctx.page.waitForTimeout(300);
+    await checkBar(ctx, bar.getByRole('tab'), '#12A38A', 'platform tab bar');
+    await ctx.snap(name === '首页' ? 'home' : 'category');
   }
 });

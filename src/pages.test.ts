@@ -15,13 +15,13 @@ describe('the app manifest', () => {
 
   it('gives the platform tab bar its colours and the five items in order, the cart at index 3', () => {
     const bar = manifest.tabBar;
-    expect([bar.color, bar.selectedColor, bar.backgroundColor, bar.height]).toEqual(['#282828', '#E93323', '#ffffff', '50px']);
+    expect([bar.color, bar.selectedColor, bar.backgroundColor, bar.height]).toEqual(['#282828', 'var(--view-theme)', '#ffffff', '50px']);
     expect(bar.list.map((t) => [t.pagePath, t.text, t.iconPath, t.selectedIconPath])).toEqual([
-      ['pages/index/index', '首页', 'static/images/1-001.png', 'static/images/1-002.png'],
-      ['pages/goods_cate/goods_cate', '分类', 'static/images/2-001.png', 'static/images/2-002.png'],
-      ['pages/plant_grass/index', '逛逛', 'static/images/5-001.png', 'static/images/5-002.png'],
-      ['pages/order_addcart/order_addcart', '购物车', 'static/images/3-001.png', 'static/images/3-002.png'],
-      ['pages/user/index', '我的', 'static/images/4-001.png', 'static/images/4-002.png'],
+      ['pages/index/index', '首页', 'static/images/1-001.svg', 'static/images/1-002.svg'],
+      ['pages/goods_cate/goods_cate', '分类', 'static/images/2-001.svg', 'static/images/2-002.svg'],
+      ['pages/plant_grass/index', '逛逛', 'static/images/5-001.svg', 'static/images/5-002.svg'],
+      ['pages/order_addcart/order_addcart', '购物车', 'static/images/3-001.svg', 'static/images/3-002.svg'],
+      ['pages/user/index', '我的', 'static/images/4-001.svg', 'static/images/4-002.svg'],
     ]);
     expect(pages.filter((p) => p.tab).map((p) => p.path)).toEqual(bar.list.map((t) => t.pagePath));
   });

@@ -17,15 +17,16 @@ export const manifest = {
   permissions: ['video', 'location', 'oauth', 'camera', 'webview', 'share', 'payment', 'nativePages'],
   tabBar: {
     color: '#282828',
-    selectedColor: '#E93323',
+    // the theme's colour (the configuration sets it at the root)
+    selectedColor: 'var(--view-theme)',
     backgroundColor: '#ffffff',
     height: '50px',
     list: [
-      { pagePath: 'pages/index/index', text: '首页', iconPath: 'static/images/1-001.png', selectedIconPath: 'static/images/1-002.png' },
-      { pagePath: 'pages/goods_cate/goods_cate', text: '分类', iconPath: 'static/images/2-001.png', selectedIconPath: 'static/images/2-002.png' },
-      { pagePath: 'pages/plant_grass/index', text: '逛逛', iconPath: 'static/images/5-001.png', selectedIconPath: 'static/images/5-002.png' },
-      { pagePath: 'pages/order_addcart/order_addcart', text: '购物车', iconPath: 'static/images/3-001.png', selectedIconPath: 'static/images/3-002.png' },
-      { pagePath: 'pages/user/index', text: '我的', iconPath: 'static/images/4-001.png', selectedIconPath: 'static/images/4-002.png' },
+      { pagePath: 'pages/index/index', text: '首页', iconPath: 'static/images/1-001.svg', selectedIconPath: 'static/images/1-002.svg' },
+      { pagePath: 'pages/goods_cate/goods_cate', text: '分类', iconPath: 'static/images/2-001.svg', selectedIconPath: 'static/images/2-002.svg' },
+      { pagePath: 'pages/plant_grass/index', text: '逛逛', iconPath: 'static/images/5-001.svg', selectedIconPath: 'static/images/5-002.svg' },
+      { pagePath: 'pages/order_addcart/order_addcart', text: '购物车', iconPath: 'static/images/3-001.svg', selectedIconPath: 'static/images/3-002.svg' },
+      { pagePath: 'pages/user/index', text: '我的', iconPath: 'static/images/4-001.svg', selectedIconPath: 'static/images/4-002.svg' },
     ],
   },
 };

@@ -176,6 +176,13 @@ function plainPage(products: ProductLike[]): MallDiyPage {
   });
 }
 
+/** A home page whose combined header has no tabs, followed by the category strip (diyId 6). */
+function untabbedPage(products: ProductLike[]): MallDiyPage {
+  const home = homePage(products).value;
+  const { tabItemConfig: _tabs, ...comb } = home.a1;
+  return page(6, 'Quorvia 好物', { a1: comb, a2: home.a3, a3: home.a2, a4: goodList('a4', '精选', { ...fixed(products.slice(0, 6).map((p) => p.product_id)), itemStyle: { type: 1 } }) });
+}
+
 /** The mall's own DIY pages (store pages come from their merchants). */
 export function mallDiyPages(products: ProductLike[]): MallDiyPage[] {
   return [
@@ -184,5 +191,6 @@ export function mallDiyPages(products: ProductLike[]): MallDiyPage[] {
     plainPage(products),
     categoryPage(4, '茶饮专区', '茶饮专区 一杯好茶', '19be6b', [22], '#f1faf3'),
     categoryPage(5, '家居专区', '家居专区 住得舒服', 'c05621', [31, 32], '#fdf5ee'),
+    untabbedPage(products),
   ];
 }
