@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { testPlatform } from '../../test/support/platformDouble';
+import { installTestPlatform, testPlatform } from '../../test/support/platformDouble';
 import { $h, ArrayRemove, SplitArray, Tips, TIPS_PAUSE } from './util';
 
 describe('Tips', () => {
@@ -44,6 +44,16 @@ describe('Tips', () => {
     await Tips({}, { tab: 3, url: 1 });
     expect(double.toasts).toEqual([]);
     expect(double.navigations.map((n) => n.kind)).toEqual(['navigateBack']);
+  });
+
+  it('navigates through the platform that showed the toast, even if another was installed meanwhile', async () => {
+    const first = testPlatform();
+    const done = Tips({ title: '支付成功' }, { tab: 5, url: '/pages/order_pay_status/index?order_id=1' });
+    const second = installTestPlatform();
+    await vi.advanceTimersByTimeAsync(TIPS_PAUSE);
+    await done;
+    expect(first.navigations.map((n) => n.kind)).toEqual(['redirectTo']);
+    expect(second.navigations).toEqual([]);
   });
 
   it('turns a rejection record into its text, never "[object Object]"', () => {

@@ -35,8 +35,7 @@ function toastTitle(title: unknown): string {
   return rejectText(title);
 }
 
-function navigate(to: TipsTarget): Promise<void> {
-  const router = getPlatform().router;
+function navigate(to: TipsTarget, router = getPlatform().router): Promise<void> {
   const quiet = () => undefined;
   if (!to) return Promise.resolve();
   if (typeof to === 'function') {
@@ -81,9 +80,12 @@ export function Tips(opts: TipsOptions | null | undefined = {}, to?: TipsTarget)
   }
   if (!to) return Promise.resolve();
   if (!title) return navigate(to);
+  // the navigation belongs to the platform that showed the toast, not to one
+  // installed while the toast was up (a fresh test platform, a restarted app)
+  const router = getPlatform().router;
   return new Promise((resolve) => {
     setTimeout(() => {
-      navigate(to).then(resolve, resolve);
+      navigate(to, router).then(resolve, resolve);
     }, duration);
   });
 }
