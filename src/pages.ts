@@ -53,6 +53,7 @@ export const pages: PageEntry[] = [
   { path: 'pages/activity/collect_coupons/index', title: '领券中心' },
   { path: 'pages/points_mall/index', title: '积分商城' },
   { path: 'pages/points_mall/integral_goods_details', title: '商品详情' },
+  { path: 'pages/points_mall/integral_order', title: '提交订单' },
   { path: 'pages/users/order_payment/index', title: '收银台' },
   { path: 'pages/order_pay_status/index', title: '支付结果' },
   { path: 'pages/order_pay_back/index', title: '支付' },

@@ -79,21 +79,29 @@ export function removeCartLines(state: MallState, uid: number, ids: number[]): v
 
 /** The SKUs order lines take, with the pieces of each (lines of one SKU added up). */
 function skuCounts(state: MallState, lines: { product_id: number; unique: string; num: number }[]) {
-  const out = new Map<string, { product: MallProduct; sku: NonNullable<ReturnType<typeof findSku>>; num: number }>();
+  const out = new Map<string, { product: { store_name: string; stock?: number }; sku: { unique: string; stock: number }; num: number }>();
   for (const l of lines) {
     const product = state.products.find((p) => p.product_id === Number(l.product_id));
     const sku = product ? findSku(product, l.unique) : undefined;
-    if (!product || !sku) continue;
-    const key = `${product.product_id}:${sku.unique}`;
+    let found: { product: { store_name: string; stock?: number }; sku: { unique: string; stock: number } } | undefined =
+      product && sku ? { product, sku } : undefined;
+    if (!product) {
+      // a points-mall SKU keeps its stock on itself; the product's is their sum
+      const points = state.pointsProducts.find((p) => p.product_id === Number(l.product_id));
+      const own = points && Object.values(points.sku).find((s) => s.unique === l.unique);
+      if (points && own) found = { product: points, sku: own };
+    }
+    if (!found) continue;
+    const key = `${l.product_id}:${found.sku.unique}`;
     const seen = out.get(key);
     if (seen) seen.num += l.num;
-    else out.set(key, { product, sku, num: l.num });
+    else out.set(key, { ...found, num: l.num });
   }
   return [...out.values()];
 }
 
 /** The first product of which these lines want more than its stock, or null. */
-export function shortOfStock(state: MallState, lines: { product_id: number; unique: string; num: number }[]): MallProduct | null {
+export function shortOfStock(state: MallState, lines: { product_id: number; unique: string; num: number }[]): { store_name: string } | null {
   return skuCounts(state, lines).find((c) => c.num > Number(c.sku.stock))?.product ?? null;
 }
 
@@ -101,7 +109,7 @@ export function shortOfStock(state: MallState, lines: { product_id: number; uniq
 export function moveStock(state: MallState, lines: { product_id: number; unique: string; num: number }[], sign: 1 | -1): void {
   for (const c of skuCounts(state, lines)) {
     c.sku.stock = Math.max(0, Number(c.sku.stock) - sign * c.num);
-    c.product.stock = Math.max(0, Number(c.product.stock) - sign * c.num);
+    if (c.product.stock !== undefined) c.product.stock = Math.max(0, Number(c.product.stock) - sign * c.num);
   }
 }
 

@@ -163,6 +163,10 @@ export function priceCheckout(state: MallState, user: Record<string, any>, input
     byMer.get(merId)!.push(info);
   }
   const orderType = Number(lines[0].product_type) || 0;
+  // a points-mall exchange takes points (the SKU's ot_price) plus its cash part, ships free and takes no coupon
+  const points = orderType === 20;
+  if (lines.some((l) => (Number(l.product_type) === 20) !== points)) return '积分商品请单独兑换';
+  const noCoupons = orderType === 3 || orderType === 4 || points;
   const orderModel = lines.every((l) => Number(l.product.type) === 1) ? 1 : 0;
   const usedCoupons: number[] = [];
 
@@ -184,10 +188,10 @@ export function priceCheckout(state: MallState, user: Record<string, any>, input
     const asked = Object.prototype.hasOwnProperty.call(useCoupon, String(merId)) || fits.some((c) => askedIds.has(c.coupon_user_id));
     let chosen = fits.find((c) => askedIds.has(c.coupon_user_id));
     if (!asked) chosen = [...fits].sort((a, b) => big(b.coupon_price).cmp(big(a.coupon_price)))[0];
-    if (orderType === 3 || orderType === 4) chosen = undefined;
+    if (noCoupons) chosen = undefined;
     if (chosen) usedCoupons.push(chosen.coupon_user_id);
     const couponPrice = chosen ? big(chosen.coupon_price) : new Big(0);
-    const postage = orderModel !== 0 || big(setting.free_postage_over).gt(0) && goods.gte(big(setting.free_postage_over))
+    const postage = points || orderModel !== 0 || big(setting.free_postage_over).gt(0) && goods.gte(big(setting.free_postage_over))
       ? new Big(0) : big(setting.postage);
     return {
       mer_id: merId,
@@ -209,7 +213,7 @@ export function priceCheckout(state: MallState, user: Record<string, any>, input
         mileage: 0,
         mileage_price: '0.00',
         postage_price: money(isTake ? 0 : postage),
-        enabledCoupon: !(orderType === 3 || orderType === 4),
+        enabledCoupon: !noCoupons,
         total_num: pieces,
         total_price: money(goods),
         pay_price: '0.00',
@@ -231,7 +235,7 @@ export function priceCheckout(state: MallState, user: Record<string, any>, input
   const platformAsked = Object.prototype.hasOwnProperty.call(useCoupon, '0') || platformFits.some((c) => askedIds.has(c.coupon_user_id));
   let platform = platformFits.find((c) => askedIds.has(c.coupon_user_id));
   if (!platformAsked) platform = [...platformFits].sort((a, b) => big(b.coupon_price).cmp(big(a.coupon_price)))[0];
-  if (orderType === 3 || orderType === 4) platform = undefined;
+  if (noCoupons) platform = undefined;
   if (platform) usedCoupons.push(platform.coupon_user_id);
   const platformPrice = platform ? big(platform.coupon_price) : new Big(0);
   split(platformPrice, platform ? platformBase(platform) : left).forEach((share, i) => {
@@ -291,14 +295,17 @@ export function priceCheckout(state: MallState, user: Record<string, any>, input
   const reply = {
     order: groups.map((g) => ({ ...g, order: { ...g.order } })),
     platformCoupon: platformFits.map((c) => ({ ...couponOut(c), checked: platform?.coupon_user_id === c.coupon_user_id })),
-    enabledPlatformCoupon: !(orderType === 3 || orderType === 4),
+    enabledPlatformCoupon: !noCoupons,
     total_platform_coupon_price: money(platformPrice),
     order_coupon_price: money(couponTotal),
     openIntegral,
     openMileage,
     useIntegral: integral > 0,
     useMileage: mileage > 0,
-    order_total_integral: integral,
+    order_total_integral: points ? pointsPrice(lines) : integral,
+    /** the points the user may spend */
+    true_integral: Math.max(0, Math.floor(Number(user.integral ?? 0))),
+    order_pay_price: money(orderPrice),
     order_total_integral_price: money(integralPrice),
     order_total_mileage: mileage,
     order_total_mileage_price: money(mileagePrice),
@@ -317,6 +324,11 @@ export function priceCheckout(state: MallState, user: Record<string, any>, input
     key: '',
   };
   return { groups, address, reply, usedCoupons };
+}
+
+/** The points a points-mall exchange takes. */
+function pointsPrice(lines: Record<string, any>[]): number {
+  return lines.reduce((s, l) => s + Math.round(Number(l.productAttr.ot_price) || 0) * Number(l.cart_num), 0);
 }
 
 /** The order form the chosen products ask for (the first that has one). */

@@ -5,6 +5,7 @@ import { findMerchant, findProduct, findSku, type CartLine, type MallCoupon, typ
 import { withGroupPrice } from './seed/groupBuy';
 import { withComboPrice } from './seed/combos';
 import { withAssistPrice } from './seed/assist';
+import { findPointsProduct, pointsStock } from './seed/promotions';
 
 export function onSale(state: MallState): MallProduct[] {
   return state.products.filter((p) => p.is_show === 1);
@@ -93,6 +94,7 @@ export function couponItem(state: MallState, c: MallCoupon, uid?: number) {
 
 /** A cart line in the shape the app reads (`cart_info`), or null when it cannot be bought. */
 export function cartInfoOf(state: MallState, line: CartLine): Record<string, any> | null {
+  if (Number(line.product_type) === 20) return pointsCartInfo(state, line);
   const product = findProduct(state, line.product_id);
   const sku = product ? findSku(state, product.product_id, line.product_attr_unique) : undefined;
   if (!product || !sku) return null;
@@ -129,6 +131,49 @@ export function cartInfoOf(state: MallState, line: CartLine): Record<string, any
     allow_delivery: true,
     undelivered: false,
   })));
+}
+
+/**
+ * A points-mall line: the SKU's `ot_price` is its price in points and its
+ * `price` the cash on top. The points mall ships on the platform's account.
+ */
+function pointsCartInfo(state: MallState, line: CartLine): Record<string, any> | null {
+  const product = findPointsProduct(state, line.product_id);
+  const sku = product && Object.values(product.sku).find((s) => s.unique === line.product_attr_unique);
+  if (!product || !sku) return null;
+  return {
+    cart_id: line.cart_id,
+    cart_num: Number(line.cart_num),
+    product_id: product.product_id,
+    product_type: 20,
+    is_gift: 0,
+    product: {
+      store_name: product.store_name,
+      image: product.image,
+      price: product.price,
+      stock: pointsStock(product),
+      unique: '',
+      svip_price: '0.00',
+      once_max_count: product.limit_num,
+      once_min_count: 0,
+      mer_id: 0,
+      cate_id: 0,
+      type: 0,
+      delivery_free: 1,
+    },
+    productAttr: {
+      sku: sku.sku ?? '',
+      unique: String(sku.unique),
+      price: String(sku.price),
+      ot_price: String(sku.ot_price),
+      stock: Number(sku.stock ?? 0),
+      image: sku.image || product.image,
+      show_svip_price: false,
+    },
+    spu: { spu_id: product.product_id },
+    allow_delivery: true,
+    undelivered: false,
+  };
 }
 
 /** The group-buy offer of a group-buy id with its product on sale, or null. */

@@ -331,6 +331,7 @@ const createOrders: Handler = (ctx) => {
   // the amount and coupons must be the ones the key was priced with (a coupon used meanwhile, a new price)
   if (reply.order_price !== key.order_price || usedCoupons.join(',') !== key.coupons.join(',')) return fail('订单信息已变化，请重新确认');
   if (reply.status === 'noAddress') return fail('请选择收货地址');
+  if (reply.order_type === 20 && Number(ctx.user.integral ?? 0) < reply.order_total_integral) return fail('积分不足');
   if (reply.status === 'noDeliver') return fail('收货地址不在配送区域');
   const picking = groups.some((g) => g.order.isTake);
   const post = b.post && typeof b.post === 'object' ? b.post : {};
@@ -459,6 +460,9 @@ const createOrders: Handler = (ctx) => {
   account.integral = Math.max(0, Number(account.integral ?? 0) - reply.order_total_integral);
   if (reply.order_total_mileage > 0) account.mileage = money(big(account.mileage).minus(reply.order_total_mileage));
   removeCartLines(ctx.state, uid, idList(b.cart_id).map(Number));
+  // an exchange paid in points alone has nothing left for the cashier
+  const group = ctx.state.groupOrders.find((x) => x.group_order_id === group_order_id)!;
+  if (reply.order_type === 20 && big(reply.order_price).eq(0)) markPaid(ctx.state, group, 0);
 
   return ok({
     order_id: group_order_id,
@@ -466,6 +470,7 @@ const createOrders: Handler = (ctx) => {
     group_order_sn,
     pay_price: reply.order_price,
     order_ids: orderIds,
+    paid: group.paid ? 1 : 0,
   }, '生成订单成功');
 };
 

@@ -311,6 +311,10 @@ export interface OrderConfirmReply {
   address: AddressInfo | null;
   mer_form_id: number;
   mer_form_info: unknown;
+  /** points-mall exchange: the points the user may spend */
+  true_integral?: number;
+  /** points-mall exchange: the cash part */
+  order_pay_price?: string;
 }
 
 export interface OrderCreateBody {
@@ -340,4 +344,6 @@ export interface OrderCreateReply {
   group_order_sn: string;
   pay_price: string;
   order_ids: number[];
+  /** 1 when nothing is left to pay (a points-only exchange) */
+  paid?: number;
 }
