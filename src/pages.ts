@@ -69,4 +69,6 @@ export const pages: PageEntry[] = [
   { path: 'pages/columnGoods/goods_search_con/index', title: '搜索结果' },
   { path: 'pages/users/browsingHistory/index', title: '浏览记录' },
   { path: 'pages/users/privacy/index', title: '协议' },
+  { path: 'pages/small_page/index', title: '活动页', pullDown: true },
+  { path: 'pages/store/home/index', title: '店铺首页', customNav: true, pullDown: true },
 ];

@@ -24,6 +24,17 @@ export function getSeckillData(data: { unique: Id; limit: number }) {
   return send(r.getSeckillData, data, visitor);
 }
 
+/** Activity products of a DIY block: `type` is "combination", "bargain" or "presell". */
+export function getDiyActivity(data: { type: string; limit: number; mer_id?: Id }) {
+  return send(r.getDiyActivity, data, visitor);
+}
+
+/** Community posts of a DIY block. */
+export function getDiyCommunity(data: { limit: number }) {
+  return send(r.getDiyCommunity, data, visitor);
+}
+
+/** Coupons to claim in a store; the mall's own with the id 0. */
 export function getShopCoupons(merId: Id) {
   return send(r.getShopCoupons, {}, visitor, { mer_id: merId });
 }

@@ -71,7 +71,44 @@ export const commonHandlers: AreaHandlers<typeof commonRoutes> = {
       }));
     return ok({ list, stop: end });
   },
+  getDiyActivity(ctx) {
+    const limit = Math.min(30, Math.max(1, int(arg(ctx, 'limit'), 6)));
+    const merId = int(arg(ctx, 'mer_id'));
+    const uid = ctx.user?.uid;
+    const kind = arg(ctx, 'type');
+    const mine = (p: MallProduct | undefined): p is MallProduct => !!p && (!merId || p.mer_id === merId);
+    let list: Record<string, unknown>[] = [];
+    if (kind === 'combination') {
+      list = ctx.state.combinations.flatMap((c) => {
+        const p = findProduct(ctx.state, c.product_id);
+        if (!mine(p)) return [];
+        const price = Math.max(1, Math.round(Number(p.price) * 100) - c.cut) / 100;
+        return [{ ...productItem(ctx.state, p, uid), product_type: 4, activity_id: c.product_group_id, price: price.toFixed(2), ot_price: p.price, buying_count_num: c.buying_count_num }];
+      });
+    } else if (kind === 'bargain') {
+      list = ctx.state.assists.flatMap((a) => {
+        const p = findProduct(ctx.state, a.product_id);
+        return mine(p) ? [{ ...productItem(ctx.state, p, uid), product_type: 3, activity_id: a.activity_id, price: a.assist_price, ot_price: p.price, assist_count: a.assist_count }] : [];
+      });
+    } else if (kind === 'presell') {
+      list = ctx.state.presells.flatMap((x) => {
+        const p = findProduct(ctx.state, x.product_id);
+        return mine(p)
+          ? [{ ...productItem(ctx.state, p, uid), product_type: 2, activity_id: x.activity_id, price: (Math.round(Number(p.price) * 90) / 100).toFixed(2), ot_price: p.price, down_price: x.down_price, end_time: x.end_time }]
+          : [];
+      });
+    } else return fail('参数错误');
+    return ok({ list: list.slice(0, limit) });
+  },
+  getDiyCommunity(ctx) {
+    const limit = Math.min(20, Math.max(1, int(arg(ctx, 'limit'), 4)));
+    return ok({ list: ctx.state.communityPosts.slice(0, limit) });
+  },
   getShopCoupons(ctx) {
+    if (int(ctx.params.mer_id) === 0) {
+      const own = ctx.state.coupons.filter((c) => (c.type === 10 || c.type === 12) && c.mer_id === 0 && !c.newcomer);
+      return ok(own.map((c) => couponItem(ctx.state, c, ctx.user?.uid)));
+    }
     const m = findMerchant(ctx.state, ctx.params.mer_id);
     if (!m) return fail('店铺不存在');
     const list = ctx.state.coupons.filter((c) => c.type === 0 && c.mer_id === m.mer_id && !c.newcomer);

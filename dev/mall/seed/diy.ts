@@ -183,6 +183,114 @@ function untabbedPage(products: ProductLike[]): MallDiyPage {
   return page(6, 'Quorvia 好物', { a1: comb, a2: home.a3, a3: home.a2, a4: goodList('a4', '精选', { ...fixed(products.slice(0, 6).map((p) => p.product_id)), itemStyle: { type: 1 } }) });
 }
 
+const AGREEMENT = `<h3>会员推广服务协议</h3>
+<p>欢迎加入 Quorvia 推广计划。你在分享商品、邀请好友下单前，请仔细阅读本协议。</p>
+<p><strong>一、推广资格</strong>：完成实名认证并同意本协议的用户，可在个人中心开通推广权限。</p>
+<p><strong>二、佣金结算</strong>：好友确认收货且过了售后期后，佣金计入你的账户，可申请提现。</p>
+<p><strong>三、行为规范</strong>：不得虚假宣传、刷单或以不正当方式获取佣金，否则平台有权取消资格并追回佣金。</p>
+<p>如有疑问，请联系客服 400-800-8000。</p>`;
+
+/** A campaign page of the back office, drawing most kinds of block. */
+function campaignPage(products: ProductLike[]): MallDiyPage {
+  const picks = products.slice(0, 6).map((p) => p.product_id);
+  return page(
+    7,
+    '春季焕新节',
+    {
+      a1: { name: 'headerSerch', timestamp: 'a1', logoConfig: { url: img('logo', 'spring', 'Quorvia', 'e93323') }, boxStyle: { val: 30 } },
+      a2: {
+        name: 'swiperBg',
+        timestamp: 'a2',
+        mbConfig: { val: 10 },
+        swiperConfig: { list: [entry(img('banner', 'spring-1', '春季焕新节 满199减20', 'f5577b'), '春季焕新', '/pages/goods_details/index?id=1')] },
+        bgColor: colours('#f5577b', '#fdeff2'),
+      },
+      a3: { name: 'titles', timestamp: 'a3', titleConfig: { val: '会场精选' }, titleTxtConfig: { val: '每日 10 点上新' }, textPosition: { type: 1 }, textStyle: { type: 1 } },
+      a4: {
+        name: 'menus',
+        timestamp: 'a4',
+        menuConfig: {
+          list: [
+            entry(img('menu', 11, '上新', 'f5577b'), '春季上新', '/pages/columnGoods/goods_list/index?id=11&title=%E4%B8%8A%E8%A1%A3'),
+            entry(img('menu', 12, '茶饮', '19be6b'), '春茶', '/pages/columnGoods/goods_list/index?id=22&title=%E8%8C%B6%E9%A5%AE'),
+            entry(img('menu', 13, '家居', '1db0fc'), '家居', '/pages/columnGoods/goods_list/index?id=31&title=%E5%8E%A8%E5%85%B7'),
+            entry(img('menu', 14, '数码', '3a8ee6'), '数码', '/pages/columnGoods/goods_list/index?id=41&title=%E6%89%8B%E6%9C%BA'),
+            entry(img('menu', 15, '店铺', 'b48a58'), '好店', '/pages/store/shopStreet/index'),
+          ],
+        },
+      },
+      a5: {
+        name: 'news',
+        timestamp: 'a5',
+        listConfig: {
+          list: [
+            { chiild: [{ val: '会场满 199 减 20，可与店铺券叠加' }, { val: '/pages/goods_details/index?id=1' }] },
+            { chiild: [{ val: '春茶上市：明前龙井限量发售' }, { val: '/pages/goods_details/index?id=15' }] },
+          ],
+        },
+      },
+      a6: { name: 'coupon', timestamp: 'a6', titleConfig: { val: '会场红包' }, numConfig: { val: 3 } },
+      a7: {
+        name: 'activeParty',
+        timestamp: 'a7',
+        titleConfig: { val: '活动专区' },
+        menuConfig: {
+          list: [
+            { img: img('party', 1, '拼团', 'e93323'), info: [{ value: '拼团购' }, { value: '两人成团更便宜' }, { value: '/pages/activity/combination_details/index?id=1' }] },
+            { img: img('party', 2, '秒杀', 'fe960f'), info: [{ value: '限时秒杀' }, { value: '整点开抢' }, { value: '/pages/activity/goods_seckill_details/index?id=8' }] },
+            { img: img('party', 3, '领券', '8e59ff'), info: [{ value: '领券中心' }, { value: '大额券天天领' }, { value: '/pages/activity/collect_coupons/index' }] },
+          ],
+        },
+      },
+      a8: { name: 'seckill', timestamp: 'a8', numConfig: { val: 6 } },
+      a9: { name: 'combination', timestamp: 'a9' },
+      b1: { name: 'bargain', timestamp: 'b1' },
+      b2: { name: 'presellList', timestamp: 'b2' },
+      b3: {
+        name: 'pictureCube',
+        timestamp: 'b3',
+        mbConfig: { val: 10 },
+        styleConfig: { type: 2 },
+        picStyle: {
+          picList: [
+            { image: img('cube', 1, '春装上新', 'f5577b'), link: '/pages/goods_details/index?id=1' },
+            { image: img('cube', 2, '好茶', '19be6b'), link: '/pages/goods_details/index?id=15' },
+            { image: img('cube', 3, '家居', 'c05621'), link: '/pages/store/home/index?id=3' },
+          ],
+        },
+      },
+      b4: {
+        name: 'hotspot',
+        timestamp: 'b4',
+        mbConfig: { val: 10 },
+        picStyle: { url: img('hotspot', 1, '左：服饰会场 · 右：数码会场', '3a8ee6') },
+        hotspot: {
+          list: [
+            { x: 0, y: 0, width: 50, height: 100, title: '服饰会场', link: '/pages/columnGoods/goods_list/index?id=11&title=%E4%B8%8A%E8%A1%A3' },
+            { x: 50, y: 0, width: 50, height: 100, title: '数码会场', link: '/pages/store/home/index?id=4' },
+          ],
+        },
+      },
+      b5: { name: 'guide', timestamp: 'b5', heightConfig: { val: 16 } },
+      b6: goodList('b6', '会场爆款', { ...fixed(picks), itemStyle: { type: 1 } }),
+      b7: { name: 'hotRanking', timestamp: 'b7' },
+      b8: { name: 'promotionList', timestamp: 'b8', titleConfig: { val: '限时折扣' }, ...category([2], 1, 6) },
+      b9: { name: 'shopList', timestamp: 'b9', numConfig: { val: 2 } },
+      c1: { name: 'plantList', timestamp: 'c1', numConfig: { val: 4 } },
+      c2: { name: 'richText', timestamp: 'c2', mbConfig: { val: 10 }, richTextConfig: { val: '<p><strong>活动说明</strong></p><p>活动时间：3 月 1 日至 3 月 31 日。优惠券数量有限，领完即止；部分商品不参与满减。</p>' } },
+      c3: { name: 'blankPage', timestamp: 'c3', heightConfig: { val: 20 } },
+      c4: { name: 'customerService', timestamp: 'c4' },
+      c5: { name: 'recommendList', timestamp: 'c5' },
+    },
+    '#fdeff2',
+  );
+}
+
+/** The membership promotion agreement the shop-owner tier page opens. */
+function agreementPage(): MallDiyPage {
+  return page(632, '会员推广服务协议', { a1: { name: 'richText', timestamp: 'a1', richTextConfig: { val: AGREEMENT } } }, '#ffffff');
+}
+
 /** The mall's own DIY pages (store pages come from their merchants). */
 export function mallDiyPages(products: ProductLike[]): MallDiyPage[] {
   return [
@@ -192,5 +300,7 @@ export function mallDiyPages(products: ProductLike[]): MallDiyPage[] {
     categoryPage(4, '茶饮专区', '茶饮专区 一杯好茶', '19be6b', [22], '#f1faf3'),
     categoryPage(5, '家居专区', '家居专区 住得舒服', 'c05621', [31, 32], '#fdf5ee'),
     untabbedPage(products),
+    campaignPage(products),
+    agreementPage(),
   ];
 }

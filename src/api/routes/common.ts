@@ -5,6 +5,8 @@ export const commonRoutes = {
   getPageDiy: route('get', 'diy/category_page/:id'),
   getProductData: route('get', 'diy/product'),
   getSeckillData: route('get', 'diy/seckill'),
+  getDiyActivity: route('get', 'diy/activity'),
+  getDiyCommunity: route('get', 'diy/community'),
   getShopCoupons: route('get', 'coupon/merchant/:mer_id'),
   getCoupons: route('get', 'coupon/product'),
   setCouponReceive: route('post', 'coupon/receive/:coupon_id'),

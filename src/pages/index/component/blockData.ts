@@ -2,8 +2,8 @@
 // page can send them the moment its DIY record arrives, while the block's code
 // is still on its way. The block, once mounted, takes the call already sent
 // for its record (and sends it itself when there is none).
-import { getProductData } from '@/api/common';
-import { getGroomList, getTime } from '@/api/product';
+import { getDiyActivity, getDiyCommunity, getProductData, getSeckillData, getShopCoupons } from '@/api/common';
+import { getGroomList, getHotRanking, getMerchantSearch, getTime } from '@/api/product';
 import type { ApiReply } from '@/utils/request';
 import { field, num, type BlockRecord } from './settings';
 
@@ -36,14 +36,34 @@ export function productQuery(dc: BlockRecord, merId: string): Record<string, unk
 
 type Calls = Record<string, Promise<ApiReply>>;
 
+/** How many entries a block asks for: its `numConfig`, else the block's own default. */
+export function blockLimit(dc: BlockRecord, fallback: number): number {
+  const n = Math.floor(num(dc, 'numConfig', 'val', fallback));
+  return n > 0 ? n : fallback;
+}
+
+const activity =
+  (type: string) =>
+  (dc: BlockRecord, merId: string): Calls => ({ list: getDiyActivity({ type, limit: blockLimit(dc, 6), ...(merId ? { mer_id: merId } : {}) }) });
+
+function products(dc: BlockRecord, merId: string): Calls {
+  const query = productQuery(dc, merId);
+  // fixed mode without products asks for nothing
+  return query.product_ids === '' ? {} : { products: getProductData(query) };
+}
+
 /** What each block asks for when it is drawn; blocks not listed ask for nothing. */
 const CALLS: Record<string, (dc: BlockRecord, merId: string) => Calls> = {
-  goodList(dc, merId) {
-    const query = productQuery(dc, merId);
-    // fixed mode without products asks for nothing
-    const none: Calls = {};
-    return query.product_ids === '' ? none : { products: getProductData(query) };
-  },
+  goodList: products,
+  promotionList: products,
+  combination: activity('combination'),
+  bargain: activity('bargain'),
+  presellList: activity('presell'),
+  seckill: (dc) => ({ list: getSeckillData({ unique: '', limit: blockLimit(dc, 6) }) }),
+  coupon: (_dc, merId) => ({ coupons: getShopCoupons(merId || 0) }),
+  hotRanking: () => ({ ranks: getHotRanking() }),
+  shopList: (dc) => ({ shops: getMerchantSearch({ keyword: '', page: 1, limit: blockLimit(dc, 4) }) }),
+  plantList: (dc) => ({ posts: getDiyCommunity({ limit: blockLimit(dc, 4) }) }),
   recommendList() {
     return { time: getTime(), picks: getGroomList('recommend', { page: 1, limit: 30 }) };
   },
@@ -87,4 +107,17 @@ export function blockCalls(dc: BlockRecord, merId = ''): Calls {
   }
   const make = CALLS[String(dc.name)];
   return make ? make(dc, merId) : {};
+}
+
+/** The records of a block call's reply: `data.list`, or `data` when it is a list; none on a failure. */
+export function replyList(call: Promise<ApiReply> | undefined): Promise<Record<string, any>[]> {
+  if (!call) return Promise.resolve([]);
+  return call.then(
+    (res) => {
+      const data = res && (res.data as any);
+      const list = Array.isArray(data) ? data : data && Array.isArray(data.list) ? data.list : [];
+      return list.filter((x: unknown) => !!x && typeof x === 'object' && !Array.isArray(x));
+    },
+    () => [],
+  );
 }
