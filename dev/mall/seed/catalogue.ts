@@ -450,7 +450,21 @@ export function createCatalogueState() {
     merchant(1, 'Quorvia 自营旗舰店', '', 1),
     merchant(2, '山野茶舍', '专卖店', 0),
     merchant(3, '木子家居', '旗舰店', 0),
-    merchant(4, '拾光数码', '专营店', 0),
+    merchant(4, '拾光数码', '专营店', 0, {
+      delivery_way: [],
+      services_type: { services_type: 3, service_phone: '400-800-1004', mer_customer_url: 'https://kefu.example.com/shiguang', mer_customer_corpId: 'ww-demo', mer_customer_link: '' },
+    }),
+    merchant(5, '悦享生活馆', '专卖店', 0, {
+      mer_address: '上海市静安区南京西路1266号',
+      care_count: 45210,
+      delivery_way: ['1'],
+      services_type: { services_type: 2, service_phone: '021-6288-5005', mer_customer_url: '', mer_customer_corpId: '', mer_customer_link: '' },
+    }),
+    merchant(6, '花间小筑', '', 0, {
+      mer_address: '浙江省杭州市上城区南山路88号',
+      care_count: 86,
+      services_type: { services_type: 4, service_phone: '', mer_customer_url: '', mer_customer_corpId: '', mer_customer_link: 'https://work.example.com/kf/huajian' },
+    }),
   ];
   const categories: MallCategory[] = [
     category(1, 0, '服饰'),

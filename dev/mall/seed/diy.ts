@@ -88,11 +88,11 @@ function homePage(products: ProductLike[]): MallDiyPage {
       timestamp: 'a2',
       menuConfig: {
         list: [
-          entry(img('menu', 1, '服饰', 'e93323'), '服饰', '/pages/columnGoods/goods_list/index?id=11&title=%E4%B8%8A%E8%A1%A3'),
-          entry(img('menu', 2, '食品', 'fe960f'), '食品', '/pages/columnGoods/goods_list/index?id=21&title=%E7%B2%AE%E6%B2%B9'),
-          entry(img('menu', 3, '家居', '1db0fc'), '家居', '/pages/columnGoods/goods_list/index?id=31&title=%E5%8E%A8%E5%85%B7'),
-          entry(img('menu', 4, '数码', '19be6b'), '数码', '/pages/columnGoods/goods_list/index?id=41&title=%E6%89%8B%E6%9C%BA'),
-          entry(img('menu', 5, '领券', '8e59ff'), '领券', '/pages/activity/collect_coupons/index'),
+          entry(img('icon', 'menu-1', '服饰', 'e93323'), '服饰', '/pages/columnGoods/goods_list/index?id=11&title=%E4%B8%8A%E8%A1%A3'),
+          entry(img('icon', 'menu-2', '食品', 'fe960f'), '食品', '/pages/columnGoods/goods_list/index?id=21&title=%E7%B2%AE%E6%B2%B9'),
+          entry(img('icon', 'menu-3', '家居', '1db0fc'), '家居', '/pages/columnGoods/goods_list/index?id=31&title=%E5%8E%A8%E5%85%B7'),
+          entry(img('icon', 'menu-4', '数码', '19be6b'), '数码', '/pages/columnGoods/goods_list/index?id=41&title=%E6%89%8B%E6%9C%BA'),
+          entry(img('icon', 'menu-5', '领券', '8e59ff'), '领券', '/pages/activity/collect_coupons/index'),
         ],
       },
     },
@@ -211,11 +211,11 @@ function campaignPage(products: ProductLike[]): MallDiyPage {
         timestamp: 'a4',
         menuConfig: {
           list: [
-            entry(img('menu', 11, '上新', 'f5577b'), '春季上新', '/pages/columnGoods/goods_list/index?id=11&title=%E4%B8%8A%E8%A1%A3'),
-            entry(img('menu', 12, '茶饮', '19be6b'), '春茶', '/pages/columnGoods/goods_list/index?id=22&title=%E8%8C%B6%E9%A5%AE'),
-            entry(img('menu', 13, '家居', '1db0fc'), '家居', '/pages/columnGoods/goods_list/index?id=31&title=%E5%8E%A8%E5%85%B7'),
-            entry(img('menu', 14, '数码', '3a8ee6'), '数码', '/pages/columnGoods/goods_list/index?id=41&title=%E6%89%8B%E6%9C%BA'),
-            entry(img('menu', 15, '店铺', 'b48a58'), '好店', '/pages/store/shopStreet/index'),
+            entry(img('icon', 'menu-11', '上新', 'f5577b'), '春季上新', '/pages/columnGoods/goods_list/index?id=11&title=%E4%B8%8A%E8%A1%A3'),
+            entry(img('icon', 'menu-12', '茶饮', '19be6b'), '春茶', '/pages/columnGoods/goods_list/index?id=22&title=%E8%8C%B6%E9%A5%AE'),
+            entry(img('icon', 'menu-13', '家居', '1db0fc'), '家居', '/pages/columnGoods/goods_list/index?id=31&title=%E5%8E%A8%E5%85%B7'),
+            entry(img('icon', 'menu-14', '数码', '3a8ee6'), '数码', '/pages/columnGoods/goods_list/index?id=41&title=%E6%89%8B%E6%9C%BA'),
+            entry(img('icon', 'menu-15', '店铺', 'b48a58'), '好店', '/pages/store/shopStreet/index'),
           ],
         },
       },

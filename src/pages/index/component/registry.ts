@@ -129,3 +129,8 @@ export function orderedBlocks(value: unknown, did: unknown): (BlockRecord & { na
     .filter(isBlockRecord)
     .map((rec) => ({ ...rec, did }));
 }
+
+/** The store home's name-to-component table: every registry block, with the store's own entries laid over it. */
+export function storeComponents(own: Record<string, Component>): Record<string, Component> {
+  return { ...componentMap, ...own };
+}
