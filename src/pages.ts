@@ -71,4 +71,10 @@ export const pages: PageEntry[] = [
   { path: 'pages/users/privacy/index', title: '协议' },
   { path: 'pages/small_page/index', title: '活动页', pullDown: true },
   { path: 'pages/store/home/index', title: '店铺首页', customNav: true, pullDown: true },
+  { path: 'pages/users/refund/select', title: '选择售后类型' },
+  { path: 'pages/users/refund/index', title: '申请退款' },
+  { path: 'pages/users/refund/confirm', title: '申请退款' },
+  { path: 'pages/users/refund/detail', title: '售后详情' },
+  { path: 'pages/users/refund/list', title: '退货/售后' },
+  { path: 'pages/users/refund/goods', title: '退回商品' },
 ];

@@ -8,9 +8,10 @@ import { createProductPageState } from './seed/productPage';
 import { createGroupBuyState } from './seed/groupBuy';
 import { createPaymentState } from './seed/payments';
 import { createPromotionState } from './seed/promotions';
+import { seedRefunds } from './seed/refunds';
 
 export function createState() {
-  return {
+  const state = {
     ...createSystemState(),
     ...createUserState(),
     ...createCatalogueState(),
@@ -20,6 +21,7 @@ export function createState() {
     ...createPaymentState(),
     ...createPromotionState(),
   };
+  return { ...state, ...seedRefunds(state) };
 }
 
 export type MallState = ReturnType<typeof createState>;

@@ -3,7 +3,7 @@ import { send } from './send';
 import { orderRoutes as r } from './routes/order';
 import type {
   CartInfo, GroupOrder, OrderConfirmReply, OrderConfirmRequest, OrderCounts, OrderCreateBody,
-  OrderCreateReply, OrderInfo,
+  OrderCreateReply, OrderInfo, RefundApplyBody, RefundableReply, RefundDetail,
 } from '@/libs/order/records';
 
 type Id = number | string;
@@ -117,6 +117,42 @@ export function giftReceive(data: { gift_key: string; id: Id; address_id: Id }) 
   return send<{ status: number }>(r.giftReceive, data);
 }
 
+// ---- refunds ----
+
+/** The refundable lines of an order chosen by `ids` (all when empty) and what they may refund. */
+export function refundProduct(orderId: Id, where: { ids?: string; type: number; num?: number }) {
+  return send<RefundableReply>(r.refundProduct, where, undefined, { id: orderId });
+}
+
+export function refundMessage() {
+  return send<string[]>(r.refundMessage);
+}
+
+export function refundApply(orderId: Id, data: RefundApplyBody) {
+  return send<{ refund_order_id: number }>(r.refundApply, data, undefined, { id: orderId });
+}
+
+export function refundList(where: PageQuery & { type: number }) {
+  return send<PageList<RefundDetail>>(r.refundList, where);
+}
+
+export function refundDetail(refundOrderId: Id) {
+  return send<RefundDetail>(r.refundDetail, {}, undefined, { id: refundOrderId });
+}
+
+export function refundCancel(refundOrderId: Id) {
+  return send(r.refundCancel, {}, undefined, { id: refundOrderId });
+}
+
+/** The carriers a return parcel may go by. */
+export function refundExpress() {
+  return send<{ id: number; name: string }[]>(r.refundExpress);
+}
+
+export function refundBackGoods(refundOrderId: Id, data: { delivery_type: string; delivery_id: string; delivery_phone: string; delivery_mark: string; delivery_pics: string[] }) {
+  return send(r.refundBackGoods, data, undefined, { id: refundOrderId });
+}
+
 // ---- electronic contracts ----
 
 export function getPerson() {
@@ -159,6 +195,7 @@ export const orderApi = {
   getCashierOrder, orderPay, integralOrderPay, getPayOrder,
   getOrderList, groupOrderList, groupOrderDetail, groupOrderCancel, orderData, getOrderDetail, orderTake, orderDel,
   verifyCode, applyInvoiceApi, getOrderAll, giftReceive,
+  refundProduct, refundMessage, refundApply, refundList, refundDetail, refundCancel, refundExpress, refundBackGoods,
   getPerson, getUserinfo, userauth, creatContract, onInitiate, contractList, initiateinfo, downloadContract,
 };
 export default orderApi;

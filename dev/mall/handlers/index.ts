@@ -7,6 +7,7 @@ import { commonHandlers } from './common';
 import { productHandlers } from './product';
 import { activityHandlers } from './activity';
 import { orderHandlers } from './order';
+import { refundHandlers } from './refund';
 import { pointsHandlers, promotionHandlers } from './promotions';
 
 export const areaHandlers = {
@@ -15,5 +16,5 @@ export const areaHandlers = {
   common: commonHandlers,
   product: { ...productHandlers, ...pointsHandlers },
   activity: { ...activityHandlers, ...promotionHandlers },
-  order: orderHandlers,
+  order: { ...orderHandlers, ...refundHandlers },
 };

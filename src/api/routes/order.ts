@@ -35,6 +35,16 @@ export const orderRoutes = {
   getOrderAll: route('get', 'order/all'),
   giftReceive: route('post', 'order/gift_receive'),
 
+  // refunds
+  refundProduct: route('get', 'order/refund/product/:id'),
+  refundMessage: route('get', 'order/refund/message'),
+  refundApply: route('post', 'order/refund/apply/:id'),
+  refundList: route('get', 'refund/list'),
+  refundDetail: route('get', 'refund/detail/:id'),
+  refundCancel: route('post', 'refund/cancel/:id'),
+  refundExpress: route('get', 'refund/express'),
+  refundBackGoods: route('post', 'refund/back_goods/:id'),
+
   // electronic contracts (relayed by the mall server)
   getPerson: route('get', 'e1/person'),
   getUserinfo: route('get', 'e1/userinfo/:phone'),

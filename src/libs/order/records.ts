@@ -181,6 +181,34 @@ export interface RefundDetail {
   total_price: string;
   total_postage: string;
   total_num: number;
+  /** status 2: when the merchant refunds at the latest, if it has not acted */
+  auto_refund_time?: string;
+  /** the return parcel, once sent */
+  delivery_type?: string;
+  delivery_id?: string;
+}
+
+/** The lines a refund may take and the most it may refund. */
+export interface RefundableReply {
+  product: (OrderProduct & { refund_num: number })[];
+  /** the most the chosen lines (all their refundable items) may refund */
+  total_refund_price: string;
+  /** the order's postage, refundable with the last items while nothing has shipped */
+  postage_price: string;
+  status: number;
+  activity_type: number;
+}
+
+/** An application: the lines by id; `num` counts the items when one line is refunded in part. */
+export interface RefundApplyBody {
+  type: number;
+  refund_type: number;
+  ids: string;
+  num: number;
+  refund_message: string;
+  refund_price: string;
+  mark: string;
+  pics: string[];
 }
 
 /** Counts of the signed-in user's orders. */
