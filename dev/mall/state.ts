@@ -8,10 +8,10 @@ import { createProductPageState } from './seed/productPage';
 import { createGroupBuyState } from './seed/groupBuy';
 import { createPaymentState } from './seed/payments';
 import { createPromotionState } from './seed/promotions';
-import { seedRefunds } from './seed/refunds';
+import { seedRefunds, type MallRefund } from './seed/refunds';
 
-export function createState() {
-  const state = {
+function createBaseState() {
+  return {
     ...createSystemState(),
     ...createUserState(),
     ...createCatalogueState(),
@@ -20,8 +20,16 @@ export function createState() {
     ...createGroupBuyState(),
     ...createPaymentState(),
     ...createPromotionState(),
+    refunds: [] as MallRefund[],
+    nextRefundId: 1,
   };
-  return { ...state, ...seedRefunds(state) };
 }
 
-export type MallState = ReturnType<typeof createState>;
+export type MallState = ReturnType<typeof createBaseState>;
+
+/** A fresh mall; `orderHistory: false` leaves out the demo account's order history (small fixtures). */
+export function createState(opts: { orderHistory?: boolean } = {}): MallState {
+  const state = createBaseState();
+  if (opts.orderHistory !== false) Object.assign(state, seedRefunds(state));
+  return state;
+}

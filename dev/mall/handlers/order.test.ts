@@ -44,7 +44,7 @@ async function call(method: string, path: string, body?: any) {
 const price = (body: any) => call('POST', 'order/check', { address_id: 0, takes: [], use_coupon: {}, use_integral: false, use_mileage: false, ...body });
 
 beforeEach(() => {
-  state = createState();
+  state = createState({ orderHistory: false });
   // these tests count the unpaid groups they make themselves
   state.groupOrders = state.groupOrders.filter((g) => g.paid);
   token = issueToken(state, 1);

@@ -68,7 +68,7 @@ async function openMine(login: boolean | number, state = createState()) {
 
 describe('mine tab', () => {
   it('signed in: the card, the order counts and every menu entry the switches keep', async () => {
-    const state = createState();
+    const state = createState({ orderHistory: false });
     state.orders.filter((o) => o.uid === 1).slice(0, 2).forEach((o) => (o.refunding = 1));
     const p = await openMine(true, state);
     expect(textOf(p, 'user-name')).toContain('林小满');
