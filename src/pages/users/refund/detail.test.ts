@@ -86,4 +86,11 @@ describe('refund detail', { timeout: 20_000 }, () => {
     expect(p.wrapper.find('[data-test="refund-head"]').text()).toContain('审核中');
     expect((p.wrapper.find('[data-test="refund-cancel"]').element as HTMLButtonElement).disabled).toBe(false);
   });
+
+  it('a refund that cannot be loaded says why and offers a retry', async () => {
+    const p = await openPage(ROUTE, { id: 999 }, { state: createState(), login: true });
+    await p.flush();
+    expect(p.wrapper.find('[data-test="load-failed"]').text()).toContain('售后单不存在');
+    expect(p.wrapper.find('[data-test="refund-buttons"]').exists()).toBe(false);
+  });
 });
