@@ -57,6 +57,14 @@ describe('coupon centre', () => {
     expect(p.navigations.at(-1)).toMatchObject({ kind: 'navigateTo', url: '/pages/columnGoods/goods_coupon_list/index?coupon_id=2' });
   });
 
+  it('a visitor who taps 立即领取 goes to sign in and claims nothing', async () => {
+    const p = await openPage(ROUTE, {});
+    await card(p, '服饰品类券').find('[data-test="coupon-btn"]').trigger('click');
+    await p.flush();
+    expect(p.requests('coupon/receive/2')).toHaveLength(0);
+    expect(p.navigations).toEqual([{ kind: 'navigateTo', url: '/pages/users/login/index' }]);
+  });
+
   it('a tab lists its kind only', async () => {
     const p = await openPage(ROUTE, {}, { login: true });
     await p.wrapper.findAll('[data-test="coupon-tab"]')[4].trigger('click');
