@@ -164,7 +164,7 @@ describe('points product: the exchange', () => {
     expect(p.navigations.at(-1)).toEqual({ kind: 'navigateTo', url: `/pages/points_mall/integral_order?cartId=${line.cart_id}` });
     expect(p.vm.attr.cartAttr).toBe(false);
     // the exchange is not a line of the shopping cart's selection
-    expect(p.double.storage.CART_ID).toBeUndefined();
+    expect(p.vm.$Cache.get('CART_ID')).toBe(false);
   });
 
   it('the quantity stops at the exchange limit', async () => {
