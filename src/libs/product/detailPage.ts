@@ -410,6 +410,27 @@ export const detailShell = defineComponent({
       this.failed = text;
       void Tips({ title: text }, this.leaveTarget());
     },
+    /**
+     * Asks for the record under the loading indicator; a reply that fails
+     * `isShowable` or a failed call is a failed load, a good one goes to `apply`.
+     */
+    loadDetail<T>(call: () => Promise<{ data?: unknown }>, isShowable: (data: unknown) => data is T, apply: (data: T) => void): Promise<void> {
+      const ui = getPlatform().ui;
+      ui.showLoading({ title: '加载中', mask: true });
+      return call().then(
+        (res) => {
+          ui.hideLoading();
+          const data = res && res.data;
+          // a record without a name or with prices that are not money cannot be shown or bought
+          if (!isShowable(data)) return this.failLoad(MSG_BAD_RECORD);
+          apply(data);
+        },
+        (err) => {
+          ui.hideLoading();
+          this.failLoad(err);
+        },
+      );
+    },
     /** What both pages take from an accepted record; returns it made ready. */
     takeRecord(data: StoreInfo): StoreInfo {
       const { info, videoCover } = readyDetail(data);
