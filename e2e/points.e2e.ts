@@ -6,6 +6,7 @@ import { signInApp } from './mall';
 
 const LIST = 'pages/points_mall/index';
 const DETAIL = 'pages/points_mall/integral_goods_details';
+const ORDER = 'pages/points_mall/integral_order';
 
 test('points mall: open a product from the list, choose a colour and exchange it', async (ctx) => {
   await signInApp(ctx);
@@ -26,6 +27,8 @@ test('points mall: open a product from the list, choose a colour and exchange it
   await ctx.snap('sku-popup');
   await detail.getByRole('button', { name: '立即兑换' }).click();
   await ctx.page.waitForFunction(() => /^#\/pages\/points_mall\/integral_order\?cartId=\d+$/.test(location.hash));
+  await ctx.page.locator(pageHostSelector(ORDER)).getByText('珍珠白').first().waitFor();
+  await ctx.snap('confirmation');
 });
 
 test('points mall: a sold-out product reads 无法兑换; one that is gone says so', async (ctx) => {
