@@ -211,6 +211,9 @@ export function confirmOnline(state: MallState, key: unknown): string | null {
  * in general (a top-up has no order).
  */
 export function payModesRefusal(state: MallState, uid: number, orderId: unknown): string | null {
+  // the final payment of a presale order is paid by the order's own id
+  const presale = state.orders.find((o) => o.order_id === Number(orderId) && o.uid === uid && !o.deleted && Number(o.activity_type) === 2 && o.status === 10);
+  if (presale) return null;
   const g = state.groupOrders.find((x) => x.group_order_id === Number(orderId) && !x.deleted);
   if (!g) return null;
   if (g.uid !== uid) return '订单不存在';
@@ -240,4 +243,19 @@ export function cancelGroup(state: MallState, g: MallGroupOrder, account: Record
   }
   g.stock_taken = false;
   state.pendingPayments = state.pendingPayments.filter((p) => p.group_order_id !== g.group_order_id);
+}
+
+/**
+ * Leaving a group buy before it fills refunds the user's order of that group:
+ * a balance payment goes back to the balance, the order shows as refunded.
+ */
+export function refundGroupOrder(state: MallState, account: Record<string, any>, groupBuyingId: number): void {
+  const uid = Number(account.uid);
+  const o = state.orders.find((x) => x.uid === uid && !x.deleted && x.status === 9
+    && Number(x.orderProduct?.[0]?.activity_id) === groupBuyingId);
+  if (!o) return;
+  o.status = -1;
+  o.refunding = 3;
+  for (const l of o.orderProduct ?? []) l.refund_num = 0;
+  if (Number(o.pay_type) === 0) account.now_money = money(big(account.now_money).plus(o.pay_price));
 }

@@ -9,6 +9,7 @@ import { createGroupBuyState } from './seed/groupBuy';
 import { createPaymentState } from './seed/payments';
 import { createPromotionState } from './seed/promotions';
 import { seedRefunds, type MallRefund } from './seed/refunds';
+import { createInvoiceTitles, seedOrderHistory } from './seed/orderHistory';
 
 function createBaseState() {
   return {
@@ -22,6 +23,8 @@ function createBaseState() {
     ...createPromotionState(),
     refunds: [] as MallRefund[],
     nextRefundId: 1,
+    invoiceTitles: createInvoiceTitles(),
+    nextInvoiceTitleId: 100,
   };
 }
 
@@ -30,6 +33,10 @@ export type MallState = ReturnType<typeof createBaseState>;
 /** A fresh mall; `orderHistory: false` leaves out the demo account's order history (small fixtures). */
 export function createState(opts: { orderHistory?: boolean } = {}): MallState {
   const state = createBaseState();
-  if (opts.orderHistory !== false) Object.assign(state, seedRefunds(state));
+  if (opts.orderHistory !== false) {
+    // the demo account's orders are made from the catalogue's products, then its after-sale road
+    seedOrderHistory(state);
+    Object.assign(state, seedRefunds(state));
+  }
   return state;
 }

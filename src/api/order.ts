@@ -7,6 +7,31 @@ import type {
 } from '@/libs/order/records';
 
 type Id = number | string;
+
+/** A saved invoice title: a person's or a company's, for an ordinary or a special invoice. */
+export interface InvoiceTitle {
+  user_receipt_id: number;
+  /** 1 ordinary, 2 special */
+  receipt_type: number;
+  /** 1 a person, 2 a company */
+  receipt_title_type: number;
+  receipt_title: string;
+  duty_paragraph: string;
+  is_default: number;
+}
+
+/** How a shipped order travels: the carrier or rider and the steps so far, newest first. */
+export interface OrderExpress {
+  order_id: number;
+  delivery_type: number | null;
+  delivery_name: string;
+  delivery_id: string;
+  /** the order's first line's picture and the number of items */
+  image: string;
+  total_num: number;
+  user_address: string;
+  steps: { time: string; status: string }[];
+}
 export interface PageQuery { page: number; limit: number; [k: string]: unknown }
 export interface PageList<T> { list: T[]; count: number }
 
@@ -109,6 +134,24 @@ export function applyInvoiceApi(orderId: Id, data: Record<string, unknown>) {
   return send(r.applyInvoiceApi, data, undefined, { id: orderId });
 }
 
+/** The parcel's or the rider's way so far, newest step first. */
+export function getOrderExpress(orderId: Id) {
+  return send<OrderExpress>(r.getOrderExpress, {}, undefined, { id: orderId });
+}
+
+export function getInvoiceList() {
+  return send<InvoiceTitle[]>(r.getInvoiceList);
+}
+
+/** The default invoice title, or null when the user keeps none. */
+export function getInvoiceDefault() {
+  return send<InvoiceTitle | null>(r.getInvoiceDefault);
+}
+
+export function saveInvoiceTitle(data: Omit<InvoiceTitle, 'user_receipt_id'> & { user_receipt_id?: number }) {
+  return send<InvoiceTitle>(r.saveInvoiceTitle, data);
+}
+
 export function getOrderAll(data?: Record<string, unknown>) {
   return send(r.getOrderAll, data);
 }
@@ -194,7 +237,7 @@ export const orderApi = {
   getOrderConfirm, orderCreate,
   getCashierOrder, orderPay, integralOrderPay, getPayOrder,
   getOrderList, groupOrderList, groupOrderDetail, groupOrderCancel, orderData, getOrderDetail, orderTake, orderDel,
-  verifyCode, applyInvoiceApi, getOrderAll, giftReceive,
+  verifyCode, applyInvoiceApi, getOrderExpress, getInvoiceList, getInvoiceDefault, saveInvoiceTitle, getOrderAll, giftReceive,
   refundProduct, refundMessage, refundApply, refundList, refundDetail, refundCancel, refundExpress, refundBackGoods,
   getPerson, getUserinfo, userauth, creatContract, onInitiate, contractList, initiateinfo, downloadContract,
 };

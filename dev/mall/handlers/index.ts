@@ -9,6 +9,7 @@ import { activityHandlers } from './activity';
 import { orderHandlers } from './order';
 import { refundHandlers } from './refund';
 import { pointsHandlers, promotionHandlers } from './promotions';
+import { orderServiceHandlers } from './orderService';
 
 export const areaHandlers = {
   user: { ...userHandlers, ...addressHandlers },
@@ -16,5 +17,5 @@ export const areaHandlers = {
   common: commonHandlers,
   product: { ...productHandlers, ...pointsHandlers },
   activity: { ...activityHandlers, ...promotionHandlers },
-  order: { ...orderHandlers, ...refundHandlers },
+  order: { ...orderHandlers, ...refundHandlers, ...orderServiceHandlers },
 };

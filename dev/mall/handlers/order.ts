@@ -130,8 +130,34 @@ function activityType(state: MallState, g: MallGroupOrder): number {
   return Number(ordersOf(state, g)[0]?.activity_type ?? 0);
 }
 
+/** A presale order of the user whose final payment is open, by the id paid. */
+function finalDue(ctx: MallContext): MallOrder | undefined {
+  const uid = Number(ctx.user?.uid);
+  return ctx.state.orders.find((o) => o.order_id === Number(ctx.params.id) && o.uid === uid && !o.deleted
+    && Number(o.activity_type) === 2 && o.status === 10);
+}
+
+/** The final payment of a presale order: from the balance, after which the order waits to ship. */
+function payFinal(ctx: MallContext, o: MallOrder): MallReply {
+  const result = { order_id: o.order_id };
+  if (Number(o.presellOrder?.activeStatus) !== 1) return ok({ status: 'PAY_ERROR', result }, '尾款支付未开始或已结束');
+  if (ctx.body?.type !== 'balance') return fail('尾款请使用余额支付');
+  const account = ctx.user as Record<string, any>;
+  const due = big(o.presellOrder.pay_price);
+  if (big(account.now_money).lt(due)) return ok({ status: 'balance', result }, '余额不足');
+  account.now_money = money(big(account.now_money).minus(due));
+  o.pay_price = money(big(o.pay_price).plus(due));
+  o.presell_price = o.pay_price;
+  o.status = 0;
+  o.refund_status = 1;
+  o.pay_type = 0;
+  return ok({ status: 'success', result }, '支付成功');
+}
+
 function pay(ctx: MallContext, points: boolean): MallReply {
   if (!ctx.user) return notSignedIn;
+  const final = points ? undefined : finalDue(ctx);
+  if (final) return payFinal(ctx, final);
   const g = ownGroup(ctx);
   if (!g || (activityType(ctx.state, g) === 20) !== points) return fail('订单不存在');
   const state = ctx.state;
@@ -557,8 +583,9 @@ export const orderHandlers: AreaHandlers<typeof orderRoutes> = {
     const uid = uidOf(ctx);
     if (uid === null) return notSignedIn;
     const status = ctx.query.status === undefined || ctx.query.status === '' ? -2 : Number(ctx.query.status);
+    // a gift the user received is listed with the user's own orders
     const list = ctx.state.orders
-      .filter((o) => o.uid === uid)
+      .filter((o) => o.uid === uid || Number(o.gift_uid) === uid)
       .filter(statusWhere(status))
       .sort((a, b) => b.order_id - a.order_id)
       .map(orderOut);
@@ -625,7 +652,13 @@ export const orderHandlers: AreaHandlers<typeof orderRoutes> = {
       if (g) cancelGroup(ctx.state, g, ctx.user);
       return ok(null, '取消成功');
     }
-    if (o.status !== 3 && o.status !== -1 && o.status !== 11) return fail('该订单无法删除');
+    if (Number(o.activity_type) === 2 && (o.status === 11 || Number(o.presellOrder?.activeStatus) === 2)) {
+      // a presale whose final payment window has closed: the deposit is not paid back
+      o.status = 11;
+      o.deleted = true;
+      return ok(null, '订单已取消');
+    }
+    if (o.status !== 3 && o.status !== -1) return fail('该订单无法删除');
     o.deleted = true;
     return ok(null, '删除成功');
   },

@@ -32,6 +32,11 @@ export const orderRoutes = {
   orderDel: route('post', 'order/del/:id'),
   verifyCode: route('get', 'order/verify_code/:id'),
   applyInvoiceApi: route('post', 'order/receipt/:id'),
+  getOrderExpress: route('get', 'order/express/:id'),
+  // the user's saved invoice titles
+  getInvoiceList: route('get', 'user/receipt/lst'),
+  getInvoiceDefault: route('get', 'user/receipt/order'),
+  saveInvoiceTitle: route('post', 'user/receipt/create'),
   getOrderAll: route('get', 'order/all'),
   giftReceive: route('post', 'order/gift_receive'),
 

@@ -316,9 +316,10 @@ describe('order confirmation: submit', () => {
   it('a used key is refused by the server and the page says so; the button works again', async () => {
     const page = await confirm([[SUGAR, 1]]);
     page.state.orderKeys[page.vm.order_key].used = true;
+    const groupsBefore = page.state.groupOrders.length;
     await tap(page, '[data-test="settle"]');
     expect(lastToast(page)).toBe('订单已提交，请勿重复提交');
-    expect(page.state.groupOrders.filter((g) => g.uid === 1 && !g.paid)).toHaveLength(0);
+    expect(page.state.groupOrders).toHaveLength(groupsBefore);
     expect(page.vm.submitting).toBe(false);
     expect(page.double.loading.visible).toBe(false);
     expect(page.navigations).toHaveLength(0);
