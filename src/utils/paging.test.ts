@@ -175,6 +175,35 @@ describe('Pager', () => {
     expect(pager.list.map((x) => x.id)).toEqual([0, 1]);
   });
 
+  it('refreshLast asks for the last loaded page again and puts its items in their place, once each', async () => {
+    const pager = createPager<{ id: number; v?: string }>({ limit: 2 });
+    await pager.load(() => Promise.resolve({ data: { list: items(2) } }));
+    await pager.load(() => Promise.resolve({ data: { list: items(2, 2) } }));
+    const asked: Where[] = [];
+    await pager.refreshLast((where) => {
+      asked.push({ ...where });
+      return Promise.resolve({ data: { list: [{ id: 2, v: 'new' }, { id: 3 }] } });
+    });
+    expect(asked).toEqual([{ page: 2, limit: 2 }]);
+    expect(pager.list).toEqual([{ id: 0 }, { id: 1 }, { id: 2, v: 'new' }, { id: 3 }]);
+    expect(pager.page).toBe(3);
+    // a last page that came back shorter ends the list; the next load goes on from there
+    await pager.refreshLast(() => Promise.resolve({ data: { list: items(1, 2) } }));
+    expect(pager.list.map((x) => x.id)).toEqual([0, 1, 2]);
+    expect(pager.loadend).toBe(true);
+  });
+
+  it('refreshLast after a reload drops its late reply', async () => {
+    const pager = createPager({ limit: 2 });
+    await pager.load(() => Promise.resolve({ data: { list: items(2) } }));
+    const d = deferredFetch();
+    const refreshing = pager.refreshLast(d.fetch);
+    await pager.reload(() => Promise.resolve({ data: { list: items(1, 90) } }));
+    d.pending[0].resolve({ data: { list: items(2, 40) } });
+    await refreshing;
+    expect(pager.list.map((x) => x.id)).toEqual([90]);
+  });
+
   it('appendPage keeps order and an empty page leaves the list', () => {
     expect(appendPage([3], [1, 2])).toEqual([1, 2, 3]);
     expect(appendPage([], [1, 2])).toEqual([1, 2]);

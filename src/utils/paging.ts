@@ -101,6 +101,44 @@ export class Pager<T = any> {
     );
   }
 
+  /**
+   * Asks for the last loaded page again and puts its items in place of the
+   * ones it brought before, so a changed item shows its new state and no item
+   * shows twice. Loads page 1 when nothing is loaded yet. Never rejects.
+   */
+  refreshLast(fetch: PageFetch<T>): Promise<void> {
+    const last = this.page - 1;
+    if (last < 1) return this.load(fetch);
+    if (this.loading) return Promise.resolve();
+    const gen = this.generation;
+    this.loading = true;
+    this.error = '';
+    let pending: Promise<any>;
+    try {
+      pending = Promise.resolve(fetch({ page: last, limit: this.limit }));
+    } catch (e) {
+      pending = Promise.reject(e);
+    }
+    return pending.then(
+      (reply) => {
+        if (gen !== this.generation) return;
+        const items = listOf<T>(reply);
+        if (!items) {
+          this.fail('系统错误');
+          return;
+        }
+        this.list = this.list.slice(0, (last - 1) * this.limit).concat(items);
+        this.loadend = this.opts.endWhen ? this.opts.endWhen(items, this.limit) : items.length < this.limit;
+        this.loading = false;
+        this.loadTitle = this.loadend ? this.endText : LOAD_MORE;
+      },
+      (err) => {
+        if (gen !== this.generation) return;
+        this.fail(rejectText(err));
+      },
+    );
+  }
+
   /** Back to page 1 with an empty list, then loads it. */
   reload(fetch: PageFetch<T>): Promise<void> {
     this.reset();

@@ -439,6 +439,7 @@ const createOrders: Handler = (ctx) => {
       is_gift: isGift,
       gift_uid: 0,
       gift_mark: isGift ? text(b.gift_mark, 40) : '',
+      gift_key: isGift ? newKey() : '',
       giftUserInfo: null,
       refunding: 0,
       deleted: false,

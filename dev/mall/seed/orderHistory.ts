@@ -174,6 +174,9 @@ export function seedOrderHistory(state: MallState): void {
   const rider = { delivery_type: 5, delivery_name: '王师傅', delivery_id: '13612345678' };
   const specs: Spec[] = [
     // completed and reviewed
+    { status: 3, lines: [[32, 1]], daysAgo: 150 },
+    { status: 3, lines: [[40, 1]], daysAgo: 140 },
+    { status: 3, lines: [[6, 1]], daysAgo: 132 },
     { status: 3, lines: [[11, 2]], daysAgo: 120 },
     { status: 3, lines: [[16, 1], [17, 2]], daysAgo: 110 },
     { status: 3, lines: [[22, 1]], daysAgo: 96, extra: { receipt: 1, receipt_data: { receipt_type: 1, receipt_title_type: 2, receipt_title: '深圳市晴川科技有限公司', duty_paragraph: '91440300MA5F8XK21Q' } } },
@@ -218,12 +221,12 @@ export function seedOrderHistory(state: MallState): void {
   }
   const byId = (n: number) => made.find((o) => o.order_id === n);
   // discounts on a few
-  const withDiscount = byId(FIRST_ID + 9);
+  const withDiscount = byId(FIRST_ID + 12);
   if (withDiscount) discounted(withDiscount, { coupon: 15, integral: 300, newcomer: 5 });
-  const withCoupon = byId(FIRST_ID + 14);
+  const withCoupon = byId(FIRST_ID + 17);
   if (withCoupon) discounted(withCoupon, { coupon: 10 });
-  // a completed order whose lines are all refunded offers no more refunds
-  const allRefunded = byId(FIRST_ID + 8);
+  // an order whose lines are all refunded offers no more refunds
+  const allRefunded = byId(FIRST_ID + 11);
   if (allRefunded) for (const l of allRefunded.orderProduct) l.refund_num = 0;
 
   // a group-buy order waiting for its group (group 2 of the rice offer)
@@ -257,7 +260,7 @@ export function seedOrderHistory(state: MallState): void {
   }
 
   // gifts: one to give, one the friend has taken, one given to the demo account
-  const toGive = build(state, id++, { status: 0, lines: [[4, 1]], daysAgo: 1, extra: { is_gift: 1, gift_mark: '生日快乐，愿你天天开心', ...blankAddress } });
+  const toGive = build(state, id++, { status: 0, lines: [[4, 1]], daysAgo: 1, extra: { is_gift: 1, gift_key: 'b7c41e09d2a65f38', gift_mark: '生日快乐，愿你天天开心', ...blankAddress } });
   if (toGive) made.push(toGive);
   const taken = build(state, id++, { status: 1, lines: [[36, 1]], daysAgo: 7, extra: { is_gift: 1, gift_uid: 2, gift_mark: '新年快乐', giftUserInfo: { uid: 2, nickname: '阿青', avatar: img('avatar', 2, '青', '3a8ee6') } } });
   if (taken) made.push(taken);
