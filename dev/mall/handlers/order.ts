@@ -3,6 +3,7 @@
 // simulated: the payment is confirmed a moment after it was started, as a
 // payment service's notice would arrive.
 import { randomBytes } from 'node:crypto';
+import QRCode from 'qrcode';
 import { fail, notSignedIn, ok, type AreaHandlers, type Handler, type MallContext, type MallReply } from '../types';
 import type { MallState } from '../state';
 import type { orderRoutes } from '../../../src/api/routes/order';
@@ -663,12 +664,13 @@ export const orderHandlers: AreaHandlers<typeof orderRoutes> = {
     o.deleted = true;
     return ok(null, '删除成功');
   },
-  verifyCode(ctx) {
+  async verifyCode(ctx) {
     const uid = uidOf(ctx);
     if (uid === null) return notSignedIn;
     const o = ownOrder(ctx, uid);
     if (!o || Number(o.order_type) !== 1 || !o.verify_code) return fail('订单不存在');
-    return ok({ qrcode: `/mall-img/code/${o.order_id}.svg?t=${encodeURIComponent(o.verify_code)}&c=ffffff` });
+    // the code the shop's scanner reads: the verification digits
+    return ok({ qrcode: await QRCode.toDataURL(String(o.verify_code), { margin: 1, width: 360 }) });
   },
 };
 

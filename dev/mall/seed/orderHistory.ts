@@ -174,6 +174,9 @@ export function seedOrderHistory(state: MallState): void {
   const rider = { delivery_type: 5, delivery_name: '王师傅', delivery_id: '13612345678' };
   const specs: Spec[] = [
     // completed and reviewed
+    { status: 3, lines: [[41, 1]], daysAgo: 170 },
+    { status: 3, lines: [[18, 1]], daysAgo: 165 },
+    { status: 3, lines: [[21, 2]], daysAgo: 160 },
     { status: 3, lines: [[32, 1]], daysAgo: 150 },
     { status: 3, lines: [[40, 1]], daysAgo: 140 },
     { status: 3, lines: [[6, 1]], daysAgo: 132 },
@@ -212,6 +215,10 @@ export function seedOrderHistory(state: MallState): void {
     { status: 0, lines: [[26, 1]], daysAgo: 1, is_virtual: 1, delivery_type: null },
     { status: 0, lines: [[39, 1]], daysAgo: 0 },
   ];
+  // the small seed's orders give way to ones made from the catalogue, so every order can be bought again
+  const small = new Set(state.orders.filter((o) => o.uid === UID).map((o) => o.order_id));
+  state.orders.splice(0, state.orders.length, ...state.orders.filter((o) => !small.has(o.order_id)));
+  state.groupOrders.splice(0, state.groupOrders.length, ...state.groupOrders.filter((g) => !(g.order_ids as number[]).some((n) => small.has(n))));
   let id = FIRST_ID;
   const made: MallOrder[] = [];
   for (const s of specs) {
@@ -221,12 +228,12 @@ export function seedOrderHistory(state: MallState): void {
   }
   const byId = (n: number) => made.find((o) => o.order_id === n);
   // discounts on a few
-  const withDiscount = byId(FIRST_ID + 12);
+  const withDiscount = byId(FIRST_ID + 15);
   if (withDiscount) discounted(withDiscount, { coupon: 15, integral: 300, newcomer: 5 });
-  const withCoupon = byId(FIRST_ID + 17);
+  const withCoupon = byId(FIRST_ID + 20);
   if (withCoupon) discounted(withCoupon, { coupon: 10 });
   // an order whose lines are all refunded offers no more refunds
-  const allRefunded = byId(FIRST_ID + 11);
+  const allRefunded = byId(FIRST_ID + 14);
   if (allRefunded) for (const l of allRefunded.orderProduct) l.refund_num = 0;
 
   // a group-buy order waiting for its group (group 2 of the rice offer)

@@ -146,7 +146,7 @@ describe('order list: actions', () => {
     await invoiceCard.find('[data-test="order-card-invoice"]').trigger('click');
     await p.flush();
     expect(p.wrapper.find('[data-test="invoice-popup"]').exists()).toBe(true);
-    expect(p.vm.$refs.addInvoicing.popupTitle).toBe(false);
+    expect((p.vm.$refs.addInvoicing as { popupTitle: boolean }).popupTitle).toBe(false);
     await p.wrapper.find('[data-test="invoice-confirm"]').trigger('click');
     await p.flush();
     expect(p.requests(`order/receipt/${id}`)).toHaveLength(1);
