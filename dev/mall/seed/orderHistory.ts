@@ -2,11 +2,15 @@
 // delivery, unpaid payment groups, presale and group-buy orders, gifts given
 // and received, invoices asked for and the saved invoice titles. Lines are
 // built from the catalogue, so "buy again" finds the products and SKUs.
-import type { MallState } from '../state';
-import { cartInfoOf } from '../records';
+import type { createCatalogueState } from './catalogue';
+import type { createGroupBuyState } from './groupBuy';
+import type { createOrderState } from './orders';
 import { img } from '../pictures';
 import { formatServerDate } from '../../../src/utils/serverDate';
 import type { MallGroupOrder, MallOrder } from './orders';
+
+/** The slices of the mall the history is made from and goes into. */
+type MallState = ReturnType<typeof createCatalogueState> & ReturnType<typeof createOrderState> & ReturnType<typeof createGroupBuyState>;
 
 const UID = 1;
 const BUYER = { nickname: '林小满', avatar: img('avatar', 1, '林', 'e93323') };
@@ -59,12 +63,24 @@ function linesOf(state: MallState, orderId: number, lines: [number, number][], p
     const product = state.products.find((p) => p.product_id === productId);
     const sku = product && Object.values(product.sku)[0];
     if (!product || !sku) return [];
-    const info = cartInfoOf(state, {
-      cart_id: 0, uid: UID, product_id: productId, product_attr_unique: sku.unique, cart_num: num, is_new: 1,
-      product_type: productType, is_gift: 0, source: '', spread_id: '', shop_id: '', discount_id: 0, is_pay: 1, create_time: '',
-    });
-    if (!info) return [];
-    delete info.cart_id;
+    // the cart line frozen into the order, as checkout froze it
+    const info: Record<string, any> = {
+      cart_num: num,
+      product_id: productId,
+      product_type: productType,
+      is_gift: 0,
+      product: {
+        store_name: product.store_name, image: product.image, price: String(product.price), unique: product.unique ?? '',
+        mer_id: product.mer_id, cate_id: product.cate_id, type: product.type,
+      },
+      productAttr: {
+        sku: sku.sku ?? '', unique: String(sku.unique), price: String(sku.price), ot_price: String(sku.ot_price ?? sku.price),
+        image: sku.image || product.image, show_svip_price: false,
+      },
+      spu: { spu_id: product.spu_id },
+    };
+    // the cart line the order was made of, long gone from the cart
+    info.cart_id = 900_000 + orderId * 10 + i;
     return [{
       order_product_id: orderId * 10 + i,
       product_id: productId,

@@ -35,6 +35,7 @@ describe('order details: by status and delivery kind', () => {
     await el(p, 'take-code').trigger('click');
     expect(el(p, 'code-popup').classes()).toContain('on');
     expect(el(p, 'code-digits').text()).toBe(order.verify_code);
+    await vi.waitFor(() => expect(el(p, 'code-picture').exists()).toBe(true));
     expect(el(p, 'code-picture').attributes('src')).toMatch(/^data:image\/png;base64,/);
     await el(p, 'take-map').trigger('click');
     expect(p.double.openedMaps.at(-1)).toMatchObject({ latitude: 22.517, longitude: 113.93, name: '山野茶舍·南山店' });

@@ -376,8 +376,9 @@ describe('order confirmation: slow, lost and refused answers', () => {
   it('an order made though its answer was lost is found and paid at the cashier, never made twice', async () => {
     const page = await confirm([[SUGAR, 1], [HONEY, 1]]);
     page.double.faults.add({ path: 'order/create', dropReply: true, times: 1 });
+    const before = new Set(page.state.groupOrders.map((g) => g.group_order_id));
     await tap(page, '[data-test="settle"]');
-    const mine = page.state.groupOrders.filter((g) => g.uid === 1 && !g.paid);
+    const mine = page.state.groupOrders.filter((g) => g.uid === 1 && !g.paid && !before.has(g.group_order_id));
     expect(mine).toHaveLength(1);
     expect(page.navigations.at(-1)).toEqual({ kind: 'redirectTo', url: `/pages/users/order_payment/index?order_id=${mine[0].group_order_id}` });
     expect(page.requests('order/create')).toHaveLength(1);
