@@ -42,6 +42,15 @@ function listOf<T>(reply: any): T[] | null {
   return null;
 }
 
+/** The fetch's reply as a promise; a fetch that throws is a rejection. */
+function ask<T>(fetch: PageFetch<T>, where: Where): Promise<any> {
+  try {
+    return Promise.resolve(fetch(where));
+  } catch (e) {
+    return Promise.reject(e);
+  }
+}
+
 export class Pager<T = any> {
   page = 1;
   limit: number;
@@ -73,13 +82,7 @@ export class Pager<T = any> {
     this.loading = true;
     this.error = '';
     this.loadTitle = this.opts.loadingTitle ?? '';
-    let pending: Promise<any>;
-    try {
-      pending = Promise.resolve(fetch({ page, limit: this.limit }));
-    } catch (e) {
-      pending = Promise.reject(e);
-    }
-    return pending.then(
+    return ask(fetch, { page, limit: this.limit }).then(
       (reply) => {
         if (gen !== this.generation) return;
         const items = listOf<T>(reply);
@@ -113,13 +116,7 @@ export class Pager<T = any> {
     const gen = this.generation;
     this.loading = true;
     this.error = '';
-    let pending: Promise<any>;
-    try {
-      pending = Promise.resolve(fetch({ page: last, limit: this.limit }));
-    } catch (e) {
-      pending = Promise.reject(e);
-    }
-    return pending.then(
+    return ask(fetch, { page: last, limit: this.limit }).then(
       (reply) => {
         if (gen !== this.generation) return;
         const items = listOf<T>(reply);
