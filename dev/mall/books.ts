@@ -244,18 +244,3 @@ export function cancelGroup(state: MallState, g: MallGroupOrder, account: Record
   g.stock_taken = false;
   state.pendingPayments = state.pendingPayments.filter((p) => p.group_order_id !== g.group_order_id);
 }
-
-/**
- * Leaving a group buy before it fills refunds the user's order of that group:
- * a balance payment goes back to the balance, the order shows as refunded.
- */
-export function refundGroupOrder(state: MallState, account: Record<string, any>, groupBuyingId: number): void {
-  const uid = Number(account.uid);
-  const o = state.orders.find((x) => x.uid === uid && !x.deleted && x.status === 9
-    && Number(x.orderProduct?.[0]?.activity_id) === groupBuyingId);
-  if (!o) return;
-  o.status = -1;
-  o.refunding = 3;
-  for (const l of o.orderProduct ?? []) l.refund_num = 0;
-  if (Number(o.pay_type) === 0) account.now_money = money(big(account.now_money).plus(o.pay_price));
-}

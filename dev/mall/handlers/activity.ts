@@ -11,7 +11,6 @@ import { membersOf, refundMember, settleGroup, type MallGroup } from '../groupBo
 import { img } from '../pictures';
 import { couponItem, groupBuyOffer, merchantRecord, productItem } from '../records';
 import { timeText } from '../clock';
-import { refundGroupOrder } from '../books';
 import { int, needUser, pageArgs, paged } from './shared';
 
 /** An offer as the group-buy lists show it. */
@@ -112,8 +111,7 @@ export const activityHandlers: AreaHandlers<typeof activityRoutes> = {
       refundMember(ctx.state, g, uid);
       g.users = g.users.filter((u) => u !== uid);
       if (g.users.length === 0) g.status = -1;
-      refundGroupOrder(ctx.state, ctx.user as Record<string, any>, g.group_buying_id);
-      return ok(null, '取消成功，款项将原路退回');
+      return ok(null, '取消成功');
     });
   },
   getCombinationList(ctx) {

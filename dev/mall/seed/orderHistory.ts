@@ -252,13 +252,13 @@ export function seedOrderHistory(state: MallState): void {
   const allRefunded = byId(FIRST_ID + 14);
   if (allRefunded) for (const l of allRefunded.orderProduct) l.refund_num = 0;
 
-  // a group-buy order waiting for its group (group 2 of the rice offer)
-  const group = state.groupBuyings.find((g) => g.group_buying_id === 2);
-  const waiting = build(state, id++, { status: 9, lines: [[7, 1]], daysAgo: 1, activity_type: 4 });
+  // a group-buy order waiting for its group: the demo user's own gathering group
+  const group = state.groupBuyings.find((g) => g.uid === UID && g.status === 0 && g.users.includes(UID));
+  const offer = group && state.combinations.find((c) => c.product_group_id === group.product_group_id);
+  const waiting = offer ? build(state, id++, { status: 9, lines: [[offer.product_id, 1]], daysAgo: 1, activity_type: 4 }) : null;
   if (waiting && group) {
     waiting.orderProduct[0].activity_id = group.group_buying_id;
     waiting.orderProduct[0].product_type = 4;
-    if (!group.users.includes(UID)) group.users.push(UID);
     made.push(waiting);
   }
 

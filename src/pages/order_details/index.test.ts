@@ -148,7 +148,7 @@ describe('order details: the buttons', () => {
     expect(p.double.modals.at(-1)?.title).toBe('提示');
     expect(p.requests('combination/remove')[0].data).toEqual({ group_buying_id: order.orderProduct[0].activity_id });
     expect(order.status).toBe(-1);
-    expect(Number(state.users.find((u) => u.uid === 1)!.now_money)).toBeCloseTo(balance + (order.pay_type === 0 ? Number(order.pay_price) : 0), 2);
+    expect(Number(state.users.find((u) => u.uid === 1)!.now_money)).toBeCloseTo(balance + Number(order.pay_price), 2);
     expect(p.navigations.at(-1)?.kind).toBe('navigateBack');
   });
 
