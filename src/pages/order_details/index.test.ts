@@ -1,4 +1,4 @@
-import { describe, expect, it, onTestFinished, vi } from 'vitest';
+import { beforeAll, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { openPage, type OpenedPage } from '../../../test/support/openPage';
 import { createState, type MallState } from '../../../dev/mall/state';
 import type { MallOrder } from '../../../dev/mall/seed/orders';
@@ -22,6 +22,11 @@ async function openOrder(test: (o: MallOrder) => boolean, tweak?: (o: MallOrder)
 const el = (p: OpenedPage, test: string) => p.wrapper.find(`[data-test="${test}"]`);
 const footer = (p: OpenedPage) => p.wrapper.findAll('[data-test="footer"] button').map((b) => b.text());
 const steps = (p: OpenedPage) => p.wrapper.findAll('[data-test="step-strip"] .label').map((s) => s.text());
+
+// the page and what it loads on first use come in before the tests, not inside the first one
+beforeAll(async () => {
+  await Promise.all([import('./index.vue'), import('qrcode')]);
+}, 30_000);
 
 describe('order details: by status and delivery kind', () => {
   it('a paid pick-up order: 待核销, the four steps, the point, its hours and the pick-up code', async () => {

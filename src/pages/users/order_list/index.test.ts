@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { openPage, type OpenedPage } from '../../../../test/support/openPage';
 import { mallTarget } from '../../../../test/support/platformDouble';
 import { handleApi } from '../../../../dev/mall/handler';
@@ -24,6 +24,11 @@ function hold(p: OpenedPage, path: string) {
   };
   return held;
 }
+
+// the page and what it loads on first use come in before the tests, not inside the first one
+beforeAll(async () => {
+  await Promise.all([import('./index.vue'), import('qrcode')]);
+}, 30_000);
 
 describe('order list: tabs and paging', () => {
   it.each([
