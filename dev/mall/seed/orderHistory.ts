@@ -231,8 +231,8 @@ export function seedOrderHistory(state: MallState): void {
     { status: 0, lines: [[26, 1]], daysAgo: 1, is_virtual: 1, delivery_type: null },
     { status: 0, lines: [[39, 1]], daysAgo: 0 },
   ];
-  // the small seed's orders give way to ones made from the catalogue, so every order can be bought again
-  const small = new Set(state.orders.filter((o) => o.uid === UID).map((o) => o.order_id));
+  // the small seed's paid orders give way to ones made from the catalogue, so every order can be bought again
+  const small = new Set(state.orders.filter((o) => o.uid === UID && o.paid === 1).map((o) => o.order_id));
   state.orders.splice(0, state.orders.length, ...state.orders.filter((o) => !small.has(o.order_id)));
   state.groupOrders.splice(0, state.groupOrders.length, ...state.groupOrders.filter((g) => !(g.order_ids as number[]).some((n) => small.has(n))));
   let id = FIRST_ID;
