@@ -151,6 +151,8 @@ export function markPaid(state: MallState, g: MallGroupOrder, payType: number): 
     o.paid = 1;
     o.pay_type = payType;
     o.pay_time = at;
+    // a paid deposit leaves the order waiting for its final payment
+    if (o.presellOrder) o.status = 10;
   }
   state.pendingPayments = state.pendingPayments.filter((p) => p.group_order_id !== g.group_order_id);
   const account = state.users.find((u) => u.uid === g.uid);

@@ -6,6 +6,7 @@ import { withGroupPrice } from './seed/groupBuy';
 import { withComboPrice } from './seed/combos';
 import { withAssistPrice } from './seed/assist';
 import { findPointsProduct, pointsStock } from './seed/promotions';
+import { withSalePrice } from './seed/sales';
 
 export function onSale(state: MallState): MallProduct[] {
   return state.products.filter((p) => p.is_show === 1);
@@ -98,7 +99,7 @@ export function cartInfoOf(state: MallState, line: CartLine): Record<string, any
   const product = findProduct(state, line.product_id);
   const sku = product ? findSku(state, product.product_id, line.product_attr_unique) : undefined;
   if (!product || !sku) return null;
-  return withAssistPrice(state, line, withComboPrice(state, line, withGroupPrice(state, line, {
+  return withSalePrice(state, line, withAssistPrice(state, line, withComboPrice(state, line, withGroupPrice(state, line, {
     cart_id: line.cart_id,
     cart_num: Number(line.cart_num),
     product_id: product.product_id,
@@ -130,7 +131,7 @@ export function cartInfoOf(state: MallState, line: CartLine): Record<string, any
     spu: { spu_id: Number(product.spu_id ?? product.product_id) },
     allow_delivery: true,
     undelivered: false,
-  })));
+  }))));
 }
 
 /**

@@ -10,6 +10,7 @@ import { createPaymentState } from './seed/payments';
 import { createPromotionState } from './seed/promotions';
 import { seedRefunds, type MallRefund } from './seed/refunds';
 import { createInvoiceTitles, seedOrderHistory } from './seed/orderHistory';
+import { createSalesState } from './seed/sales';
 
 function createBaseState() {
   return {
@@ -25,6 +26,7 @@ function createBaseState() {
     nextRefundId: 1,
     invoiceTitles: createInvoiceTitles(),
     nextInvoiceTitleId: 100,
+    ...createSalesState(),
   };
 }
 

@@ -88,3 +88,26 @@ export function postAssistHelp(id: Id) {
 export function getCouponCentre(data: { type: number; page: number; limit: number }) {
   return send(r.getCouponCentre, data, visitor);
 }
+
+/** A flash-sale product by its product id, with its session. */
+export function getSeckillDetail(id: Id) {
+  return send(r.getSeckillDetail, {}, visitor, { id });
+}
+
+/** A presale by its activity id. */
+export function getPresellDetail(id: Id) {
+  return send(r.getPresellDetail, {}, visitor, { id });
+}
+
+/** The best sellers of a top category, with the top categories to switch to. */
+export function getRankList(cateId: Id) {
+  return send(r.getRankList, {}, visitor, { cate_id: cateId });
+}
+
+export function getSpecialTopicList() {
+  return send(r.getSpecialTopicList, {}, visitor);
+}
+
+export function getSpecialTopicDetail(id: Id) {
+  return send(r.getSpecialTopicDetail, {}, visitor, { id });
+}

@@ -7,6 +7,7 @@ import { issueToken, userRecord } from '../seed/users';
 import { findMerchant, findProduct, type MallProduct } from '../seed/catalogue';
 import { secondsOf, timeText } from '../clock';
 import { couponItem, inCategory, productItem } from '../records';
+import { priceAt } from '../seed/sales';
 import { arg, int, needUser, nowSeconds } from './shared';
 
 function diyOf(state: MallState, page: (typeof state.diyPages)[number]) {
@@ -54,22 +55,24 @@ export const commonHandlers: AreaHandlers<typeof commonRoutes> = {
   },
   getSeckillData(ctx) {
     const limit = Math.min(50, Math.max(1, int(arg(ctx, 'limit'), 12)));
-    const end = nowSeconds() - (nowSeconds() % 7200) + 7200;
-    const list = ctx.state.seckillIds
-      .map((id) => findProduct(ctx.state, id))
-      .filter((p): p is MallProduct => !!p)
+    const now = nowSeconds();
+    // the sessions running now, each with its own end
+    const list = ctx.state.seckills
+      .filter((s) => secondsOf(s.start_time) <= now && now < secondsOf(s.stop_time))
+      .map((s) => ({ sale: s, p: findProduct(ctx.state, s.product_id) }))
+      .filter((x): x is { sale: (typeof ctx.state.seckills)[number]; p: MallProduct } => !!x.p)
       .slice(0, limit)
-      .map((p) => ({
+      .map(({ sale, p }) => ({
         product_id: p.product_id,
         image: p.image,
         store_name: p.store_name,
         store_info: p.store_info,
-        price: (Math.round(Number(p.price) * 70) / 100).toFixed(2),
+        price: priceAt(p.price, sale.rate),
         ot_price: p.price,
         sales: p.sales,
-        stop: end,
+        stop: secondsOf(sale.stop_time),
       }));
-    return ok({ list, stop: end });
+    return ok({ list, stop: list.length ? Math.min(...list.map((x) => x.stop)) : 0 });
   },
   getDiyActivity(ctx) {
     const limit = Math.min(30, Math.max(1, int(arg(ctx, 'limit'), 6)));

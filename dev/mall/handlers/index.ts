@@ -6,6 +6,7 @@ import { systemHandlers } from './system';
 import { commonHandlers } from './common';
 import { productHandlers } from './product';
 import { activityHandlers } from './activity';
+import { salesHandlers } from './sales';
 import { orderHandlers } from './order';
 import { refundHandlers } from './refund';
 import { pointsHandlers, promotionHandlers } from './promotions';
@@ -16,6 +17,6 @@ export const areaHandlers = {
   system: systemHandlers,
   common: commonHandlers,
   product: { ...productHandlers, ...pointsHandlers },
-  activity: { ...activityHandlers, ...promotionHandlers },
+  activity: { ...activityHandlers, ...promotionHandlers, ...salesHandlers },
   order: { ...orderHandlers, ...refundHandlers, ...orderServiceHandlers },
 };

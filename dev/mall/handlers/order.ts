@@ -11,6 +11,8 @@ import { formatServerDate, parseServerDate } from '../../../src/utils/serverDate
 import type { MallGroupOrder, MallOrder } from '../seed/orders';
 import { cartLinesOf, findMerchant, findProduct, findSku, type CartLine, type MallProduct } from '../seed/catalogue';
 import { cartInfoOf } from '../records';
+import { presellOrderOf } from '../seed/sales';
+import { secondsOf } from '../clock';
 import { priceCheckout } from '../pricing';
 import { addCartLine, cancelGroup, markCoupons, markPaid, moveStock, ordersOf, removeCartLines, startOnline, stockLines } from '../books';
 import { PHONE } from './address';
@@ -419,7 +421,8 @@ const createOrders: Handler = (ctx) => {
       mileage_price: g.order.mileage_price,
       new_price: '0.00',
       total_num: g.order.total_num,
-      presellOrder: null,
+      // a deposit presale pays its final payment later, in its window
+      presellOrder: presellOrderOf(g.list, Math.floor(Date.now() / 1000), secondsOf),
       order_extend: extend ? answersByTitle(reply.mer_form_info, extend) : null,
       orderProduct: g.list.map((l, i) => ({
         order_product_id: order_id * 100 + i,

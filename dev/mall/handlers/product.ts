@@ -15,6 +15,7 @@ import type { ProductPageExtra } from '../seed/productPage';
 import { comboPrice } from '../seed/combos';
 import { groupBuyOffer, inCategory, isCollected, merchantBrief, merchantRecord, onSale, productItem } from '../records';
 import { addCartLine } from '../books';
+import { addSaleLine, rankPlace } from '../sales';
 import { arg, int, needUser, nowSeconds, pageArgs, paged } from './shared';
 
 /** The detail record of a product page. */
@@ -190,7 +191,8 @@ export const productHandlers: AreaHandlers<typeof productRoutes> = {
     if (!p) return fail('商品已下架或不存在');
     const m = findMerchant(ctx.state, p.mer_id);
     const pictures = extraOf(ctx.state, p.product_id)?.pictureContent;
-    const ranked = p.product_id === 2;
+    // the product page names the place of the phone in its category's best sellers
+    const rank = p.product_id === 2 ? rankPlace(ctx.state, p) : null;
     return ok({
       // a description of pictures where the product has one
       content: pictures ? { type: 1, content: pictures } : { type: 0, content: p.content },
@@ -209,9 +211,9 @@ export const productHandlers: AreaHandlers<typeof productRoutes> = {
           ]
         : [],
       atmosphere_pic: p.atmosphere_pic,
-      top_pid: ranked ? 1 : 0,
-      top_num: ranked ? 1 : 0,
-      top_name: ranked ? '数码热销榜' : '',
+      top_pid: rank ? rank.top_pid : 0,
+      top_num: rank ? rank.top_num : 0,
+      top_name: rank ? rank.top_name : '',
     });
   },
   getStoreRecommend(ctx) {
@@ -274,6 +276,10 @@ export const productHandlers: AreaHandlers<typeof productRoutes> = {
       if (Number(ctx.body?.product_type) === 4) return addGroupBuyLine(ctx, uid);
       if (Number(ctx.body?.product_type) === 3) return addAssistLine(ctx, uid);
       if (Number(ctx.body?.product_type) === 20) return addPointsLine(ctx, uid);
+      if ([1, 2].includes(Number(ctx.body?.product_type))) {
+        const made = addSaleLine(ctx.state, uid, ctx.body ?? {});
+        return typeof made === 'string' ? fail(made) : ok(made, '添加成功');
+      }
       const made = addCartLine(ctx.state, uid, ctx.body ?? {});
       return typeof made === 'string' ? fail(made) : ok(made, '添加购物车成功');
     });

@@ -593,7 +593,6 @@ export function createCatalogueState() {
       { mer_type_id: 3, type_name: '专营店' },
     ],
     // activities
-    seckillIds: [8, 29, 33],
     /** group-buy offers: product, group price cut in cents, members needed */
     combinations: [
       { product_group_id: 1, product_id: 7, cut: 1000, buying_count_num: 2, self_count: 3 },

@@ -20,4 +20,9 @@ export const activityRoutes = {
   getNewPeopleCouponLst: route('get', 'coupon/newcomer'),
   getTopicList: route('get', 'store/merchant/topic/:mer_id'),
   getCouponCentre: route('get', 'coupon/centre'),
+  getSeckillDetail: route('get', 'seckill/detail/:id'),
+  getPresellDetail: route('get', 'presell/detail/:id'),
+  getRankList: route('get', 'product/rank/:cate_id'),
+  getSpecialTopicList: route('get', 'topic/lst'),
+  getSpecialTopicDetail: route('get', 'topic/detail/:id'),
 } satisfies Record<string, RouteDef>;

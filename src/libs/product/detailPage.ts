@@ -6,7 +6,7 @@ import { defineComponent } from 'vue';
 import { mapGetters } from 'vuex';
 import Big from 'big.js';
 import { getPlatform, getApp, hasApp } from '@/platform';
-import { copyPasswordApi, collectAdd, collectDel, getProductCode, priceRuleApi } from '@/api/product';
+import { copyPasswordApi, collectAdd, collectDel, getProductCode, postCartAdd, priceRuleApi } from '@/api/product';
 import { getCustomer, merchantService } from '@/libs/appHelpers';
 import { bindPageSpread } from '@/libs/bindPageSpread';
 import { currentPageUrl, toLogin } from '@/libs/login';
@@ -16,7 +16,8 @@ import { rejectText } from '@/utils/rejectText';
 import { onceMixin } from '@/mixins/once';
 import { isMoney } from '@/utils/money';
 import { HOME_ROUTE, buildRoute, isTabRoute } from '@/utils/route';
-import { chooseValue } from './sku';
+import { chooseValue, MSG_OUT_OF_STOCK } from './sku';
+import { buyToggle } from './buyNow';
 import type { attr as ChooserAttr, productValue, storeInfo as StoreInfo } from './records';
 
 export const ORDER_CONFIRM_PAGE = '/pages/users/order_confirm/index';
@@ -507,6 +508,42 @@ export const detailShell = defineComponent({
         siteName: cfg('site_name'),
         marketPrice: this.posterMarketPrice(),
       });
+    },
+    /**
+     * The buy of a page that buys at once (group buy, flash sale, presale):
+     * the first tap opens the chooser, the next sends the line that `body`
+     * gives and opens order confirmation with it. `done` runs once it is made.
+     */
+    buyNow(body: () => Record<string, unknown>, done?: () => void) {
+      if (!this.isLogin) return void toLogin();
+      if (this.pending.buy || !this.loaded) return;
+      const t = buyToggle({ attrValue: this.attrValue, isOpen: this.isOpen, cartAttr: this.attr.cartAttr });
+      this.attr.cartAttr = t.cartAttr;
+      if (t.opened) {
+        this.isOpen = true;
+        return;
+      }
+      const sku = this.productValue[this.attrValue];
+      if (this.hasSpecs && this.isOpen && (!sku || !(Number(sku.stock) > 0))) {
+        void Tips({ title: MSG_OUT_OF_STOCK });
+        return;
+      }
+      void this.once('buy', () =>
+        postCartAdd(body() as unknown as Parameters<typeof postCartAdd>[0]).then(
+          (res) => {
+            this.attr.cartAttr = false;
+            this.isOpen = false;
+            if (done) done();
+            const cartId = res && res.data ? res.data.cart_id : '';
+            // bought at once: nothing goes into the cart's saved selection
+            return getPlatform().router.navigateTo(buildRoute(ORDER_CONFIRM_PAGE, { cartId: cartId ?? '' }));
+          },
+          (err) => {
+            this.isOpen = false;
+            void Tips({ title: err });
+          },
+        ),
+      );
     },
     copyPwd() {
       return loadShareCommand(this.id, this.productType()).then((text) => {

@@ -3,7 +3,7 @@ import { openPage, type OpenedPage } from '../../../../test/support/openPage';
 import { createState, type MallState } from '../../../../dev/mall/state';
 import { handleApi } from '../../../../dev/mall/handler';
 import { mallTarget, reply, testPlatform } from '../../../../test/support/platformDouble';
-import { groupTyped, NO_BOUND } from './groupBuy';
+import { groupTyped, NO_BOUND } from '@/libs/product/buyNow';
 
 // the page and its sections load once up front, so no test waits on their transform
 beforeAll(() => import('./index.vue'), 30_000);

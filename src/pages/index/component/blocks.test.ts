@@ -288,9 +288,12 @@ describe('recommendList', () => {
   it('a flash sale that reaches its end shows it ended, never a negative time', async () => {
     vi.useFakeTimers();
     vi.setSystemTime(new Date(2025, 2, 5, 9, 59, 58));
-    const p = await openPage(ROUTE, {}, { state: mallWith({ r: { name: 'recommendList', timestamp: 'r' } }) });
+    // the running sessions end at 10:00
+    const state = mallWith({ r: { name: 'recommendList', timestamp: 'r' } }, (s) => {
+      for (const sale of s.seckills) if (sale.stop_time > '2025-03-05 10:00:00') sale.stop_time = '2025-03-05 10:00:00';
+    });
+    const p = await openPage(ROUTE, {}, { state });
     await tap(p, 'recommend-tab', 1);
-    // the demo's sales end with the current two-hour slot: 10:00
     expect(p.wrapper.find('[data-test="seckill-card"] [data-test="cd-second"]').text()).toBe('02');
     await p.flush(3000);
     expect(p.wrapper.find('[data-test="seckill-ended"]').exists()).toBe(true);

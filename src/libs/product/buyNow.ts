@@ -1,5 +1,6 @@
-// The group-buy chooser's rules: the first SKU in stock is preselected, steps
-// are bound by stock only, a typed quantity by the per-user cap `self_count`.
+// The chooser's rules of the pages that buy an activity's product at once
+// (group buy, flash sale, presale): the first SKU in stock is preselected,
+// steps are bound by stock only, a typed quantity by the activity's cap.
 import Big from 'big.js';
 import { skuKeys, withValues } from '@/libs/product/sku';
 import type { productAttr, productSelect, productSku, productValue, storeInfo } from '@/libs/product/records';
