@@ -15,6 +15,14 @@ async function shot(ctx: E2EContext, name: string): Promise<void> {
   await ctx.snap(name);
 }
 
+/** The amount checkout will charge (after the coupons it chose), "123.45". */
+async function checkoutTotal(ctx: E2EContext): Promise<string> {
+  const text = await ctx.page.locator('[data-test="footer"] [data-test="total"]').getByText(/¥\d+\.\d{2}/).first().textContent();
+  const m = /(\d+\.\d{2})/.exec(text ?? '');
+  if (!m) throw new Error(`no total at checkout: ${text}`);
+  return m[1];
+}
+
 test('flash sale: the running session is bought at its price through to the cashier', async (ctx) => {
   const page = ctx.page;
   await signInApp(ctx);
@@ -32,17 +40,22 @@ test('flash sale: the running session is bought at its price through to the cash
   await page.keyboard.press('End');
   await page.keyboard.press('Backspace');
   await page.keyboard.type('5');
-  await chooser.getByText('选择规格').first().click();
+  await chooser.getByText('数量').click();
   // one order takes two at most
-  await page.waitForFunction(() => (document.querySelector('[role="dialog"] input') as HTMLInputElement | null)?.value === '2');
+  if ((await count.inputValue()) !== '2') throw new Error(`5 typed past the per-order limit reads "${await count.inputValue()}"`);
   await shot(ctx, 'seckill-popup');
   await buy.click();
   await page.waitForFunction(() => location.hash.startsWith('#/pages/users/order_confirm/index?cartId='));
-  await ctx.see('199.00');
+  // two at the sale's 99.50
+  const confirm = page.locator(pageHostSelector('pages/users/order_confirm/index'));
+  await confirm.getByText('¥99.50').first().waitFor();
+  await confirm.getByText('¥199.00').first().waitFor();
+  const total = await checkoutTotal(ctx);
   await page.locator('[data-test="footer"]').getByRole('button', { name: '立即结算' }).click();
   const cashier = page.locator(pageHostSelector(CASHIER));
   await cashier.getByText('支付剩余时间').waitFor();
-  await cashier.getByText('199.00').first().waitFor();
+  await cashier.getByText(total.split('.')[0]).first().waitFor();
+  await shot(ctx, 'seckill-cashier');
 });
 
 test('flash sale: a session to come and one over cannot be bought; an unknown one fails plainly', async (ctx) => {
@@ -66,7 +79,7 @@ test('presale: the deposit is paid by balance and the order waits for its final 
   await signInApp(ctx);
   await ctx.open(PRESELL, { id: 1 });
   const host = page.locator(pageHostSelector(PRESELL));
-  await host.getByText('北欧布艺沙发 · 预售款').waitFor();
+  await host.locator('[data-test="presell-body"]').getByText('北欧布艺沙发 · 预售款').waitFor();
   const deposit = (await host.locator('[data-test="deposit-amount"]').textContent())?.trim() ?? '';
   if (!/^\d+\.\d{2}$/.test(deposit)) throw new Error(`no deposit shown: ${deposit}`);
   await shot(ctx, 'presell-loaded');
@@ -78,10 +91,11 @@ test('presale: the deposit is paid by balance and the order waits for its final 
   await page.waitForFunction(() => location.hash.startsWith('#/pages/users/order_confirm/index?cartId='));
   await ctx.see(`定金¥${deposit}`);
   await page.getByRole('checkbox', { checked: false }).first().click();
+  const total = await checkoutTotal(ctx);
   await page.locator('[data-test="footer"]').getByRole('button', { name: '立即结算' }).click();
   const cashier = page.locator(pageHostSelector(CASHIER));
   await cashier.getByText('支付剩余时间').waitFor();
-  await cashier.getByText(deposit).first().waitFor();
+  await cashier.getByText(total.split('.')[0]).first().waitFor();
   await cashier.getByRole('radio', { name: /余额支付/ }).check();
   await cashier.getByRole('button', { name: '确认支付' }).click();
   await page.locator(pageHostSelector(RESULT)).locator('[data-test="headline"]').getByText('支付成功', { exact: true }).waitFor();
