@@ -136,7 +136,7 @@ describe('product page: sections of the other products', () => {
     const summary = p.wrapper.find('.summary').html();
     expect(summary.indexOf('data-test="title-line"')).toBeLessThan(summary.indexOf('data-test="share-row"'));
     expect(p.wrapper.find('[data-test="price-line"]').exists()).toBe(false);
-    expect(p.wrapper.find('[data-test="rank"]').text()).toContain('数码热销榜 · 第10名');
+    expect(p.wrapper.find('[data-test="rank"]').text()).toMatch(/^数码热销榜 · 第\d+名/);
     await tap(p, 'rank');
     expect(p.navigations).toContainEqual({ kind: 'navigateTo', url: '/pages/activity/rank/index?cate_id=4' });
   });

@@ -1,6 +1,7 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import { openPage } from '../../../../test/support/openPage';
 import { createState } from '../../../../dev/mall/state';
+import { handleApi } from '../../../../dev/mall/handler';
 
 beforeAll(() => import('./index.vue'), 30_000);
 
@@ -21,9 +22,12 @@ describe('rank page', () => {
   });
 
   it('the product page names the place this page shows', async () => {
-    const p = await openPage(ROUTE, { cate_id: 4 }, { state: createState() });
-    const place = p.vm.list.find((x: { product_id: number }) => x.product_id === 2).rank;
-    expect(place).toBe(10);
+    const state = createState();
+    const params = (await handleApi(state, { method: 'GET', path: 'store/product/params/2', query: {}, body: undefined, headers: {} })).body as { data: Record<string, any> };
+    const { top_pid, top_num, top_name } = params.data;
+    const p = await openPage(ROUTE, { cate_id: top_pid }, { state });
+    expect(p.wrapper.find('[data-test="rank-title"]').text()).toBe(top_name);
+    expect(p.vm.list.find((x: { product_id: number }) => x.product_id === 2).rank).toBe(top_num);
   });
 
   it('a category the mall does not know says so, with a retry', async () => {
