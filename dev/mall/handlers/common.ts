@@ -7,7 +7,7 @@ import { issueToken, userRecord } from '../seed/users';
 import { findMerchant, findProduct, type MallProduct } from '../seed/catalogue';
 import { secondsOf, timeText } from '../clock';
 import { couponItem, inCategory, productItem } from '../records';
-import { priceAt } from '../seed/sales';
+import { presellPrices, priceAt, type MallPresell } from '../seed/sales';
 import { arg, int, needUser, nowSeconds } from './shared';
 
 function diyOf(state: MallState, page: (typeof state.diyPages)[number]) {
@@ -16,6 +16,12 @@ function diyOf(state: MallState, page: (typeof state.diyPages)[number]) {
 }
 
 const BAD_IDS = /[^0-9,]/;
+
+/** A presale's price and deposit as the lists show them, the sale's own (the presale name is the product's here). */
+function presaleOf(price: unknown, sale: MallPresell) {
+  const { presell_price, down_price } = presellPrices(price, sale);
+  return { price: presell_price, down_price };
+}
 
 export const commonHandlers: AreaHandlers<typeof commonRoutes> = {
   getDiy(ctx) {
@@ -97,7 +103,7 @@ export const commonHandlers: AreaHandlers<typeof commonRoutes> = {
       list = ctx.state.presells.flatMap((x) => {
         const p = findProduct(ctx.state, x.product_id);
         return mine(p)
-          ? [{ ...productItem(ctx.state, p, uid), product_type: 2, activity_id: x.activity_id, price: (Math.round(Number(p.price) * 90) / 100).toFixed(2), ot_price: p.price, down_price: x.down_price, end_time: x.end_time }]
+          ? [{ ...productItem(ctx.state, p, uid), ...presaleOf(p.price, x), product_type: 2, activity_id: x.activity_id, ot_price: p.price, end_time: x.end_time }]
           : [];
       });
     } else return fail('参数错误');

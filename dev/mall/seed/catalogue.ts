@@ -631,11 +631,6 @@ export function createCatalogueState() {
       { product_assist_set_id: 4, activity_id: 2, uid: 2, create_time: '2025-03-02 09:00:00', view_num: 4, share_num: 1, helpers: [{ uid: 1, create_time: '2025-03-02 09:30:00' }] },
     ] as AssistSet[],
     nextAssistSetId: 5,
-    /** presale offers: the deposit; the presale price is nine tenths of the product's */
-    presells: [
-      { activity_id: 1, product_id: 24, down_price: '50.00', end_time: '2035-12-31 23:59:59' },
-      { activity_id: 2, product_id: 2, down_price: '200.00', end_time: '2035-12-31 23:59:59' },
-    ],
     /** community posts the DIY blocks show */
     communityPosts: [
       { community_id: 1, title: '亚麻衬衫的三种穿法', image: pic('post', 1, '通勤穿搭', 5), nickname: '阿青', avatar: pic('avatar', 2, '青', 4), count_start: 128 },
