@@ -32,6 +32,7 @@ describe('rank page', () => {
 
   it('a category the mall does not know says so, with a retry', async () => {
     const p = await openPage(ROUTE, { cate_id: 999 }, { state: createState() });
-    expect(p.wrapper.find('[data-test="rank-failed"]').text()).toContain('榜单不存在');
+    expect(p.wrapper.find('[data-test="load-failed"]').text()).toContain('榜单不存在');
+    expect(p.wrapper.find('[data-test="load-retry"]').exists()).toBe(true);
   });
 });
