@@ -71,7 +71,8 @@ test('flash sale: a session to come and one over cannot be bought; an unknown on
   await shot(ctx, 'seckill-ended');
   await ctx.open(SECKILL, { id: 1 });
   await page.locator(pageHostSelector(SECKILL)).locator('[data-test="load-failed"]').getByText('秒杀商品不存在').waitFor();
-  await shot(ctx, 'seckill-failed');
+  // at once: once its toast is read the page leads away to the home tab
+  await ctx.snap('seckill-failed');
 });
 
 test('presale: the deposit is paid by balance and the order waits for its final payment', async (ctx) => {
