@@ -443,14 +443,32 @@ describe('order confirmation: invoice, presale agreement, gift', () => {
     await row.find('.value').trigger('click');
     await page.flush();
     const popup = page.wrapper.find('[data-test="invoice-popup"]');
-    await popup.find('input').setValue('深圳某某科技有限公司');
-    await popup.find('button.ok').trigger('click');
+    await popup.find('[data-test="invoice-add"]').trigger('click');
+    await popup.find('[data-test="invoice-title-input"]').setValue('深圳某某科技有限公司');
+    await popup.find('[data-test="invoice-save"]').trigger('click');
     await page.flush();
     expect(page.text()).toContain('深圳某某科技有限公司');
     await tap(page, '[data-test="settle"]');
     expect(lastBody(page, 'order/create').receipt_data).toEqual({
       2: { receipt_type: 1, receipt_title_type: 1, receipt_title: '深圳某某科技有限公司', duty_paragraph: '', mer_id: 2 },
     });
+  });
+
+  it('"不开发票" takes a chosen title back off the order', async () => {
+    const page = await confirm([[SUGAR, 1]]);
+    const invoiceRow = () => page.wrapper.findAll('.row').find((r) => r.text().startsWith('开具发票'))!;
+    await invoiceRow().find('.value').trigger('click');
+    await page.flush();
+    await tap(page, '[data-test="invoice-add"]');
+    await page.wrapper.find('[data-test="invoice-title-input"]').setValue('张三');
+    await tap(page, '[data-test="invoice-save"]');
+    expect(invoiceRow().text()).toContain('张三');
+    await invoiceRow().find('.value').trigger('click');
+    await page.flush();
+    await tap(page, '[data-test="invoice-none"]');
+    expect(invoiceRow().text()).toContain('不开发票');
+    await tap(page, '[data-test="settle"]');
+    expect(lastBody(page, 'order/create').receipt_data ?? {}).toEqual({});
   });
 
   it('the presale agreement opens as sanitised rich text', async () => {
