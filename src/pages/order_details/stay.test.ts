@@ -122,7 +122,7 @@ describe('unpaid group page', { timeout: 20_000 }, () => {
 
   it('a group that cannot be loaded says why and offers a retry', async () => {
     const p = await stay(999);
-    expect(p.wrapper.find('[data-test="stay-failed"]').text()).toContain('订单不存在');
+    expect(p.wrapper.find('[data-test="load-failed"]').text()).toContain('订单不存在');
     expect(p.wrapper.find('[data-test="stay-footer"]').exists()).toBe(false);
   });
 });

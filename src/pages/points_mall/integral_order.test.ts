@@ -179,12 +179,12 @@ describe('points exchange confirmation', () => {
     const id = exchange(state, SPEAKER);
     spoilPricing(state, spoil);
     const page = await openPage(ROUTE, { cartId: String(id) }, { state, login: true });
-    expect(find(page, 'exchange-failed').text()).toContain(BAD_REPLY);
+    expect(find(page, 'load-failed').text()).toContain(BAD_REPLY);
     expect(find(page, 'exchange-footer').exists()).toBe(false);
     expect(page.text()).not.toMatch(/object|NaN|undefined/);
     spoilPricing(state, (d) => d);
-    await tap(page, 'exchange-retry');
-    expect(find(page, 'exchange-failed').exists()).toBe(false);
+    await tap(page, 'load-retry');
+    expect(find(page, 'load-failed').exists()).toBe(false);
     expect(find(page, 'exchange-total').text()).toBe('1000积分+29.90元');
   });
 
