@@ -70,6 +70,7 @@ export const pages: PageEntry[] = [
   { path: 'pages/users/user_about/index', title: '协议' },
   { path: 'pages/annex/web_view/index', title: '网页' },
   { path: 'pages/users/user_info/index', title: '个人资料' },
+  { path: 'pages/users/user_phone/index', title: '绑定手机号' },
   { path: 'pages/columnGoods/goods_search/index', title: '搜索商品' },
   { path: 'pages/columnGoods/goods_search_con/index', title: '搜索结果' },
   { path: 'pages/users/browsingHistory/index', title: '浏览记录' },

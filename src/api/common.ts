@@ -2,6 +2,7 @@
 // the app version, phone binding and account switching.
 import { commonRoutes as r } from './routes/common';
 import { send } from './send';
+import type { LoginReply } from './user';
 
 type Id = number | string;
 const visitor = { noAuth: true };
@@ -53,6 +54,11 @@ export function getAppVersion() {
 
 export function bindingPhone(data: { phone: string; sms_code?: string; captcha?: string; step?: number }) {
   return send(r.bindingPhone, data);
+}
+
+/** The web authorisation's `code` (and its `state`) for a sign-in, or a `key` that later binds a phone. */
+export function webSignIn(data: { code: string; state: string }) {
+  return send<Partial<LoginReply> & { key?: string }>(r.webSignIn, data, visitor);
 }
 
 export function switchH5Login(data: { uid: Id }) {

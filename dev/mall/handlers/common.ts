@@ -1,6 +1,6 @@
 // The common area: decorated pages and their product blocks, coupons, the
 // app version, phone binding and account switching.
-import { fail, notSignedIn, ok, type AreaHandlers } from '../types';
+import { fail, ok, type AreaHandlers } from '../types';
 import type { commonRoutes } from '../../../src/api/routes/common';
 import type { MallState } from '../state';
 import { issueToken, userRecord } from '../seed/users';
@@ -9,6 +9,7 @@ import { secondsOf, timeText } from '../clock';
 import { couponItem, inCategory, productItem } from '../records';
 import { presellPrices, priceAt, type MallPresell } from '../seed/sales';
 import { arg, int, needUser, nowSeconds } from './shared';
+import { bindPhone, webSignIn } from './user';
 
 function diyOf(state: MallState, page: (typeof state.diyPages)[number]) {
   const { mer_id: _m, ...rest } = page;
@@ -150,22 +151,8 @@ export const commonHandlers: AreaHandlers<typeof commonRoutes> = {
   getAppVersion(ctx) {
     return ok({ ...ctx.state.appVersion });
   },
-  bindingPhone(ctx) {
-    return needUser(ctx, (uid) => {
-      const phone = String(ctx.body.phone ?? '');
-      if (!/^1\d{10}$/.test(phone)) return fail('请输入正确的手机号');
-      const code = String(ctx.body.step ? ctx.body.captcha ?? '' : ctx.body.sms_code ?? '');
-      const codes = ctx.state.smsCodes as Record<string, string>;
-      if (!code || codes[phone] !== code) return fail('验证码错误');
-      const me = ctx.state.users.find((u) => u.uid === uid);
-      if (!me) return notSignedIn;
-      const other = ctx.state.users.find((u) => u.phone === phone && u.uid !== uid);
-      if (other && !ctx.body.step) return ok({ is_bind: true }, '该手机号已绑定其他账号，是否继续绑定？');
-      delete codes[phone];
-      me.phone = phone;
-      return ok({ is_bind: false }, '绑定成功');
-    });
-  },
+  bindingPhone: bindPhone,
+  webSignIn,
   switchH5Login(ctx) {
     return needUser(ctx, (uid) => {
       const me = ctx.state.users.find((u) => u.uid === uid);

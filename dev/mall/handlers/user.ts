@@ -207,6 +207,18 @@ function signInReply(state: MallState, a: Account) {
   return { token: issueToken(state, a.uid), exp: nowSeconds() + SESSION_SECONDS, user: userRecord(a) };
 }
 
+/** Checks the phone's code and leaves it for a later call when it is right; otherwise the reason it is refused. */
+function checkSmsCode(state: MallState, phone: string, code: string): string | null {
+  const want = state.smsCodes[phone];
+  const meta = state.smsMeta[phone] ? { ...state.smsMeta[phone] } : undefined;
+  const refused = takeSmsCode(state, phone, code);
+  if (!refused) {
+    state.smsCodes[phone] = want;
+    if (meta) state.smsMeta[phone] = meta;
+  }
+  return refused;
+}
+
 /** Uses up the phone's code when it is right; otherwise the reason it is refused. */
 function takeSmsCode(state: MallState, phone: string, code: string): string | null {
   const want = state.smsCodes[phone];
@@ -423,17 +435,68 @@ export function outsideSignIn({ state, body }: MallContext): MallReply {
   const subject = outsideSubject(state, type, auth.auth);
   if (!subject) return fail('授权信息无效');
   const uid = state.outsideAccounts[subject];
-  const a = uid ? state.users.find((u) => u.uid === uid) : undefined;
+  let a = uid ? state.users.find((u) => u.uid === uid) : undefined;
+  const nickname = field(auth.auth.nickname ?? auth.auth.nickName).slice(0, 30);
+  let isNew = false;
+  // a mini-program sign-in that shares the profile makes the account at once, unless the mall wants a phone first
+  const profiled = type === 'routine' && 'nickName' in auth.auth;
+  if (!a && profiled && String(state.config.wechat_phone_switch ?? '0') !== '1') {
+    a = createAccount(state, '', '', auth.auth.spread, nickname || '微信用户');
+    state.outsideAccounts[subject] = a.uid;
+    isNew = true;
+  }
   if (a) {
     const { token, exp, user } = signInReply(state, a);
     // the mini-program sign-in reads the expiry as expires_time
-    return ok({ status: 200, result: type === 'routine' ? { token, expires_time: exp, user } : { token, exp, user } }, '登录成功');
+    if (type === 'routine') return ok({ status: 200, result: { token, expires_time: exp, user: { ...user, isNew } } }, '登录成功');
+    return ok({ status: 200, result: { token, exp, user } }, '登录成功');
   }
+  return ok({ status: 400, result: { key: bindingKey(state, type, subject, nickname) } }, '请绑定手机号');
+}
+
+function bindingKey(state: MallState, type: string, subject: string, nickname: string): string {
   const key = randomBytes(12).toString('hex');
-  const nickname = field(auth.auth.nickname ?? auth.auth.nickName).slice(0, 30);
   state.outsideBindings[key] = { type, subject, nickname, expires: Date.now() + BINDING_LIFE_MS };
   state.outsideAuthKeys[key] = type;
-  return ok({ status: 400, result: { key } }, '请绑定手机号');
+  return key;
+}
+
+/**
+ * The web authorisation's return: its code is exchanged once for the identity
+ * it stands for; a linked identity signs in, another gets a binding key.
+ */
+export function webSignIn({ state, body }: MallContext): MallReply {
+  const code = field(body?.code);
+  const subject = code && Object.prototype.hasOwnProperty.call(state.webCodes, code) ? state.webCodes[code] : '';
+  if (!subject) return fail('授权已失效，请重新授权');
+  delete state.webCodes[code];
+  const uid = state.outsideAccounts[subject];
+  const a = uid ? state.users.find((u) => u.uid === uid) : undefined;
+  if (a) return ok(signInReply(state, a), '登录成功');
+  return ok({ key: bindingKey(state, 'web', subject, '') }, '请绑定手机号');
+}
+
+/**
+ * A phone for the signed-in account, proven by its SMS code. A phone of
+ * another account is only asked about; the confirmation (step 1) moves it.
+ */
+export function bindPhone({ state, body, user }: MallContext): MallReply {
+  const a = user ? state.users.find((u) => u.uid === user.uid) : undefined;
+  if (!a) return notSignedIn;
+  const phone = field(body?.phone);
+  if (!PHONE_RE.test(phone)) return fail('请输入正确的手机号码');
+  const step = int(body?.step, 0) === 1;
+  const code = field(step ? body?.captcha : body?.sms_code);
+  if (!code) return fail('请输入验证码');
+  if (a.phone === phone) return fail('该手机号已绑定当前账号');
+  const others = state.users.filter((u) => u.uid !== a.uid && u.phone === phone);
+  // the code is checked, and kept for the confirmation when the phone belongs to another account
+  const refused = others.length && !step ? checkSmsCode(state, phone, code) : takeSmsCode(state, phone, code);
+  if (refused) return fail(refused);
+  if (others.length && !step) return ok({ is_bind: true }, `该手机号已绑定账号「${others[0].nickname}」，继续绑定将从原账号解绑`);
+  for (const o of others) o.phone = '';
+  a.phone = phone;
+  return ok({ is_bind: false }, '绑定成功');
 }
 
 // ---------------------------------------------------------------- handlers

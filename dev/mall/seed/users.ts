@@ -111,6 +111,12 @@ export const DEMO_OUTSIDE_PROOF = { app_wechat: 'demo-wechat-code', apple: 'demo
 /** the identities (WeChat openid, Apple openId) the demo proofs were issued to */
 export const DEMO_OUTSIDE_ID = { app_wechat: 'demo-wechat-openid', apple: 'demo-apple-openid' };
 
+/** A code the web authorisation hands back for the demo account (good for one exchange). */
+export const DEMO_WEB_CODE = 'demo-web-code';
+
+/** A demo account with no phone bound yet: it signs in by its account name. */
+export const NO_PHONE_ACCOUNT = { uid: 5, account: 'quorvia_guest', password: DEMO_ACCOUNT.password };
+
 /** What an outside sign-in still needs a phone for, under its binding key. */
 export interface OutsideBinding {
   type: string;
@@ -206,6 +212,20 @@ export function createUserState() {
       extension_status: 0,
       status: 0,
     },
+    // no phone yet: the mine tab offers to bind one
+    {
+      uid: NO_PHONE_ACCOUNT.uid,
+      account: NO_PHONE_ACCOUNT.account,
+      phone: '',
+      password: demoHash,
+      nickname: '访客小禾',
+      avatar: img('avatar', NO_PHONE_ACCOUNT.uid, '禾', '4caf50'),
+      now_money: '0.00',
+      integral: 20,
+      brokerage_level: 0,
+      is_promoter: 0,
+      extension_status: 0,
+    },
   ];
   return {
     users,
@@ -221,12 +241,15 @@ export function createUserState() {
     outsideAccounts: {
       [`app_wechat:${DEMO_OUTSIDE_ID.app_wechat}`]: 1,
       [`apple:${DEMO_OUTSIDE_ID.apple}`]: 1,
+      [`web:${DEMO_OUTSIDE_ID.app_wechat}`]: 1,
     } as Record<string, number>,
     /** what WeChat and Apple would answer for a token: the subject it was issued to */
     outsideTokens: {
       [DEMO_OUTSIDE_PROOF.app_wechat]: `app_wechat:${DEMO_OUTSIDE_ID.app_wechat}`,
       [DEMO_OUTSIDE_PROOF.apple]: `apple:${DEMO_OUTSIDE_ID.apple}`,
     } as Record<string, string>,
+    /** codes of the web authorisation not yet exchanged: code -> the subject it stands for */
+    webCodes: { [DEMO_WEB_CODE]: `web:${DEMO_OUTSIDE_ID.app_wechat}` } as Record<string, string>,
     /** binding keys of outside sign-ins that still need a phone */
     outsideBindings: {} as Record<string, OutsideBinding>,
     nextUid: 100,

@@ -13,5 +13,6 @@ export const commonRoutes = {
   getAppVersion: route('get', 'common/app_version'),
   bindingPhone: route('post', 'user/binding_phone'),
   switchH5Login: route('post', 'user/switch_login'),
+  webSignIn: route('post', 'auth/web'),
   getTimedSales: route('get', 'product/spu/timed_sales'),
 } satisfies Record<string, RouteDef>;
