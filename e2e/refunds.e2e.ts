@@ -1,25 +1,29 @@
-// The after-sale road in the browser: from a paid order waiting to ship, apply
-// for a refund with a reason and a proof picture, find it in review on the
-// after-sale list, open it and cancel it; the detail's other states are saved
-// to look at.
-import { test } from './harness';
-import { signInApp } from './mall';
+// The after-sale road in the browser: from the details of a paid order waiting
+// to ship, apply for a refund with a reason and a proof picture, find it in
+// review on the after-sale list, open it and cancel it; a shipped order's
+// refund starts with the kind of after-sale; the detail's other states are
+// saved to look at.
+import { pageHostSelector, test } from './harness';
+import { mallCall, signInApp } from './mall';
 import { REFUND_ORDERS } from '../dev/mall/seed/refunds';
 
 // a small PNG the shopper picks as proof
 const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8DwHwAFBQIAX8jx0gAAAABJRU5ErkJggg==', 'base64');
+const DETAILS = 'pages/order_details/index';
 const PROOF = '/mall-img/proof/e2e.svg?t=%E7%A0%B4%E6%8D%9F%E7%85%A7%E7%89%87&c=8c8c8c';
 
-test('refunds: apply with a reason and a picture, see it in review on the after-sale list, cancel it', async (ctx) => {
+test("refunds: from an order's details apply with a reason and a picture, see it in review, cancel it", async (ctx) => {
   await signInApp(ctx);
   const { page } = ctx;
   // the mall's picture upload answers with the stored address
   await page.route('**/api/upload/image', (route) => route.fulfill({ contentType: 'application/json', body: JSON.stringify({ status: 200, message: 'success', data: { path: PROOF } }) }));
 
-  await ctx.open('pages/users/refund/select', { order_id: REFUND_ORDERS.open, type: 2, order_type: 0 });
-  await ctx.see('请选择售后类型');
-  await ctx.snap('kind');
-  await page.locator('[data-test="refund-kind-money"]').click();
+  // nothing shipped yet: the order's 批量退款 leads straight to a refund of money
+  await ctx.open(DETAILS, { order_id: REFUND_ORDERS.open });
+  const details = page.locator(pageHostSelector(DETAILS));
+  await details.locator('[data-test="status-title"]').getByText('待发货').waitFor();
+  await ctx.snap('order-details');
+  await details.locator('[data-test="footer-refund"]').click();
   await ctx.see('请选择要退款的商品');
   await ctx.snap('lines');
   await page.locator('[data-test="refund-next"]').click();
@@ -56,6 +60,20 @@ test('refunds: apply with a reason and a picture, see it in review on the after-
   await page.getByRole('button', { name: '确定' }).click();
   await ctx.see('已取消退货申请');
   await ctx.snap('detail-cancelled');
+});
+
+test('refunds: a shipped order asks for the kind of after-sale first', async (ctx) => {
+  const token = await signInApp(ctx);
+  const { page } = ctx;
+  const shipped = (await mallCall<{ list: any[] }>(ctx, 'GET', 'order/list?status=1&page=1&limit=50', undefined, token)).data.list
+    .find((o) => o.uid === 1 && !o.is_gift && Number(o.is_virtual) === 0 && o.refund_status && o.orderProduct.some((l: any) => l.refund_num > 0));
+  await ctx.open(DETAILS, { order_id: shipped.order_id });
+  const details = page.locator(pageHostSelector(DETAILS));
+  await details.locator('[data-test="footer-refund"]').click();
+  await ctx.see('请选择售后类型');
+  await ctx.snap('kind');
+  await page.locator('[data-test="refund-kind-money"]').click();
+  await ctx.see('请选择要退款的商品');
 });
 
 test('refunds: the detail of a refused, an agreed and a waiting refund', async (ctx) => {

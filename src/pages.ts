@@ -84,6 +84,8 @@ export const pages: PageEntry[] = [
   { path: 'pages/users/refund/list', title: '退货/售后' },
   { path: 'pages/users/refund/goods', title: '退回商品' },
   { path: 'pages/users/order_list/index', title: '我的订单' },
+  { path: 'pages/users/presell_order_list/index', title: '预售订单' },
+  { path: 'pages/users/user_invoice_order/index', title: '发票详情' },
   { path: 'pages/order_details/index', title: '订单详情' },
   { path: 'pages/order_details/delivery', title: '配送详情' },
   { path: 'pages/users/goods_logistics/index', title: '物流信息' },

@@ -20,6 +20,18 @@ export interface InvoiceTitle {
   is_default: number;
 }
 
+/** The invoice asked for an order: issued or not, its title, and the order it is for. */
+export interface OrderInvoice {
+  /** 1 issued, anything else not yet */
+  status: number;
+  /** when it was asked for */
+  create_time: string;
+  /** when it was issued */
+  status_time: string;
+  receipt_info: Pick<InvoiceTitle, 'receipt_type' | 'receipt_title_type' | 'receipt_title' | 'duty_paragraph'>;
+  order: OrderInfo;
+}
+
 /** How a shipped order travels: the carrier or rider and the steps so far, newest first. */
 export interface OrderExpress {
   order_id: number;
@@ -134,6 +146,10 @@ export function applyInvoiceApi(orderId: Id, data: Record<string, unknown>) {
   return send(r.applyInvoiceApi, data, undefined, { id: orderId });
 }
 
+export function getOrderInvoice(orderId: Id) {
+  return send<OrderInvoice>(r.getOrderInvoice, {}, undefined, { id: orderId });
+}
+
 /** The parcel's or the rider's way so far, newest step first. */
 export function getOrderExpress(orderId: Id) {
   return send<OrderExpress>(r.getOrderExpress, {}, undefined, { id: orderId });
@@ -237,7 +253,7 @@ export const orderApi = {
   getOrderConfirm, orderCreate,
   getCashierOrder, orderPay, integralOrderPay, getPayOrder,
   getOrderList, groupOrderList, groupOrderDetail, groupOrderCancel, orderData, getOrderDetail, orderTake, orderDel,
-  verifyCode, applyInvoiceApi, getOrderExpress, getInvoiceList, getInvoiceDefault, saveInvoiceTitle, getOrderAll, giftReceive,
+  verifyCode, applyInvoiceApi, getOrderInvoice, getOrderExpress, getInvoiceList, getInvoiceDefault, saveInvoiceTitle, getOrderAll, giftReceive,
   refundProduct, refundMessage, refundApply, refundList, refundDetail, refundCancel, refundExpress, refundBackGoods,
   getPerson, getUserinfo, userauth, creatContract, onInitiate, contractList, initiateinfo, downloadContract,
 };

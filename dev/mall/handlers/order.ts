@@ -133,11 +133,12 @@ function activityType(state: MallState, g: MallGroupOrder): number {
   return Number(ordersOf(state, g)[0]?.activity_type ?? 0);
 }
 
-/** A presale order of the user whose final payment is open, by the id paid. */
+/** A presale order of the user in its final payment (due, not open yet or closed), by the id paid. */
 function finalDue(ctx: MallContext): MallOrder | undefined {
   const uid = Number(ctx.user?.uid);
   return ctx.state.orders.find((o) => o.order_id === Number(ctx.params.id) && o.uid === uid && !o.deleted
-    && Number(o.activity_type) === 2 && o.status === 10);
+    // a closed window is answered as such, not as an order paid already
+    && Number(o.activity_type) === 2 && (o.status === 10 || o.status === 11));
 }
 
 /** The final payment of a presale order: from the balance, after which the order waits to ship. */
@@ -511,6 +512,8 @@ function statusWhere(status: number) {
     if (o.deleted) return false;
     if (status === -2) return !(o.status === 0 && !o.paid);
     if (status === 0) return o.status === 0 && o.paid === 1;
+    // presales in their final payment, with those whose window closed until the buyer cancels them
+    if (status === 10) return o.status === 10 || (o.status === 11 && Number(o.activity_type) === 2);
     return o.status === status;
   };
 }

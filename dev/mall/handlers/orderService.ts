@@ -7,6 +7,7 @@ import { timeText } from '../clock';
 import type { MallOrder } from '../seed/orders';
 import type { InvoiceTitle } from '../seed/orderHistory';
 import { text } from './shared';
+import { findMerchant } from '../seed/catalogue';
 
 const uidOf = (ctx: MallContext) => (ctx.user ? Number(ctx.user.uid) : null);
 
@@ -83,6 +84,32 @@ export const orderServiceHandlers: AreaHandlers<typeof orderRoutes> = {
     o.receipt = 1;
     o.receipt_data = { ...invoice, status: 0, create_time: timeText() };
     return ok(null, '申请成功，商家将尽快为您开具');
+  },
+  getOrderInvoice(ctx) {
+    const uid = uidOf(ctx);
+    if (uid === null) return notSignedIn;
+    const o = ownOrder(ctx, uid);
+    // the buyer's own invoice only: a gift's receiver sees none
+    if (!o || o.uid !== uid) return fail('订单不存在');
+    const r = o.receipt ? o.receipt_data : null;
+    if (!r || typeof r !== 'object') return fail('该订单未申请发票');
+    const { deleted: _d, ...rest } = o;
+    // with the merchant's service contacts, for "联系客服"
+    const services = findMerchant(ctx.state, o.mer_id)?.services_type;
+    const order = { ...rest, merchant: { ...(o.merchant ?? {}), ...(services ? { services_type: services } : {}) } };
+    const issued = Number(r.status) === 1;
+    return ok({
+      status: issued ? 1 : 0,
+      create_time: r.create_time || o.pay_time || o.create_time,
+      status_time: issued ? r.status_time || '' : '',
+      receipt_info: {
+        receipt_type: Number(r.receipt_type) || 1,
+        receipt_title_type: Number(r.receipt_title_type) || 1,
+        receipt_title: r.receipt_title ?? '',
+        duty_paragraph: r.duty_paragraph ?? '',
+      },
+      order,
+    });
   },
   getInvoiceList(ctx) {
     const uid = uidOf(ctx);

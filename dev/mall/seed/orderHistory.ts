@@ -198,7 +198,7 @@ export function seedOrderHistory(state: MallState): void {
     { status: 3, lines: [[6, 1]], daysAgo: 132 },
     { status: 3, lines: [[11, 2]], daysAgo: 120 },
     { status: 3, lines: [[16, 1], [17, 2]], daysAgo: 110 },
-    { status: 3, lines: [[22, 1]], daysAgo: 96, extra: { receipt: 1, receipt_data: { receipt_type: 1, receipt_title_type: 2, receipt_title: '深圳市晴川科技有限公司', duty_paragraph: '91440300MA5F8XK21Q' } } },
+    { status: 3, lines: [[22, 1]], daysAgo: 96, extra: { receipt: 1, receipt_data: { receipt_type: 1, receipt_title_type: 2, receipt_title: '深圳市晴川科技有限公司', duty_paragraph: '91440300MA5F8XK21Q', status: 1, create_time: ago(95, 20), status_time: ago(93, 5) } } },
     { status: 3, lines: [[8, 1]], daysAgo: 90, activity_type: 1 },
     { status: 3, lines: [[9, 1]], daysAgo: 84, is_virtual: 3, delivery_type: 6, delivery_name: '卡密发货', delivery_id: 'QV-7H2K-9MXP-4RTA' },
     { status: 3, lines: [[30, 1]], daysAgo: 80, order_type: 1 },
@@ -209,12 +209,12 @@ export function seedOrderHistory(state: MallState): void {
     { status: 2, lines: [[12, 1]], daysAgo: 60 },
     { status: 2, lines: [[18, 2], [19, 1]], daysAgo: 55 },
     { status: 2, lines: [[10, 1]], daysAgo: 50, extra: { order_extend: { 刻字内容: '平安喜乐', 参考图片: [img('form', 1, '刻字样式', '8c6a3f'), img('form', 2, '字体参考', '3a8ee6')] } } },
-    { status: 2, lines: [[29, 1]], daysAgo: 46, extra: { receipt: 1, receipt_data: { receipt_type: 1, receipt_title_type: 1, receipt_title: '林小满', duty_paragraph: '' } } },
+    { status: 2, lines: [[29, 1]], daysAgo: 46, extra: { receipt: 1, receipt_data: { receipt_type: 1, receipt_title_type: 1, receipt_title: '林小满', duty_paragraph: '', status: 0, create_time: ago(45, 12) } } },
     { status: 2, lines: [[35, 1]], daysAgo: 42 },
     { status: 2, lines: [[24, 1]], daysAgo: 40, order_type: 1 },
     // on the way
     { status: 1, lines: [[1, 1]], daysAgo: 12 },
-    { status: 1, lines: [[2, 1]], daysAgo: 10, delivery_type: 4, delivery_name: '京东物流', delivery_id: 'JD0098127346551' },
+    { status: 1, lines: [[2, 1]], daysAgo: 10, delivery_type: 4, delivery_name: '京东物流', delivery_id: 'JD0098127346551', extra: { receipt: 1, receipt_data: { receipt_type: 2, receipt_title_type: 2, receipt_title: '上海徐汇云栖文化传媒有限公司', duty_paragraph: '91310104MA1FL3P96T', status: 1, create_time: ago(10, 20), status_time: ago(9, 300) } } },
     { status: 1, lines: [[20, 3]], daysAgo: 9 },
     { status: 1, lines: [[23, 1]], daysAgo: 8, delivery_type: 2, delivery_name: '李建国', delivery_id: '13912345670' },
     { status: 1, lines: [[15, 1], [21, 1]], daysAgo: 6, ...rider },
@@ -264,22 +264,8 @@ export function seedOrderHistory(state: MallState): void {
 
   // presale: not open yet, open, closed
   for (const [active, days] of [[0, 3], [1, 8], [2, 30]] as const) {
-    const o = build(state, id++, { status: active === 2 ? 11 : 10, lines: [[5, 1]], daysAgo: days, activity_type: 2 });
-    if (!o) continue;
-    const full = cents(o.total_price);
-    const deposit = Math.round(full * 0.2);
-    const line = o.orderProduct[0];
-    line.product_type = 2;
-    line.cart_info.productPresell = {
-      store_name: '真丝眼罩预售', presell_type: 2, delivery_type: 2, delivery_day: 15,
-      final_start_time: active === 0 ? ago(-5) : ago(1), final_end_time: active === 2 ? ago(2) : ago(-9),
-    };
-    line.cart_info.productPresellAttr = { presell_price: yuan(full), down_price: yuan(deposit), final_price: yuan(full - deposit) };
-    o.pay_price = yuan(deposit);
-    o.presell_price = yuan(deposit);
-    o.refund_status = 0;
-    o.presellOrder = { activeStatus: active, final_start_time: line.cart_info.productPresell.final_start_time, pay_price: yuan(full - deposit) };
-    made.push(o);
+    const o = presaleOrder(state, id++, { product: 5, num: 1, active, daysAgo: days, name: '真丝眼罩预售', deliveryType: 2, deliveryDay: 15 });
+    if (o) made.push(o);
   }
 
   // gifts: one to give, one the friend has taken, one given to the demo account
@@ -299,7 +285,58 @@ export function seedOrderHistory(state: MallState): void {
   addUnpaid(state, id, [[[1, 1]], [[15, 1]]], 0);
   addUnpaid(state, id + 2, [[[17, 1]]], 1);
   addUnpaid(state, id + 3, [[[28, 2]]], 0);
+
+  // more presales in their final payment: enough for the list to page past its first screen
+  const more: PresaleSpec[] = [
+    { product: 22, num: 1, active: 1, daysAgo: 6, name: '北欧布艺沙发 · 预售款', deliveryType: 1, deliveryDay: 15 },
+    { product: 15, num: 2, active: 0, daysAgo: 2, name: '西湖龙井 明前茶 · 新茶预售', deliveryType: 2, deliveryDay: 7 },
+    { product: 5, num: 2, active: 1, daysAgo: 5, name: '真丝眼罩预售', deliveryType: 2, deliveryDay: 15 },
+    { product: 22, num: 1, active: 2, daysAgo: 40, name: '北欧布艺沙发 · 预售款', deliveryType: 1, deliveryDay: 15 },
+  ];
+  more.forEach((spec, i) => {
+    const o = presaleOrder(state, id + 4 + i, spec);
+    if (!o) return;
+    state.orders.push(o);
+    state.groupOrders.push(paidGroupOf(o));
+  });
   state.nextOrderId = Math.max(state.nextOrderId, id + 10);
+}
+
+interface PresaleSpec {
+  product: number;
+  num: number;
+  /** the final payment: 0 not open yet, 1 open, 2 closed */
+  active: 0 | 1 | 2;
+  daysAgo: number;
+  name: string;
+  /** 1: shipping days count from the final payment; 2: from the presale's end */
+  deliveryType: number;
+  deliveryDay: number;
+}
+
+/** A deposit presale whose deposit (a fifth) is paid and whose final payment is due, not open yet or closed. */
+function presaleOrder(state: MallState, orderId: number, s: PresaleSpec): MallOrder | null {
+  const o = build(state, orderId, { status: s.active === 2 ? 11 : 10, lines: [[s.product, s.num]], daysAgo: s.daysAgo, activity_type: 2 });
+  if (!o) return null;
+  const full = cents(o.total_price);
+  const deposit = Math.round(full * 0.2);
+  const line = o.orderProduct[0];
+  line.product_type = 2;
+  line.cart_info.productPresell = {
+    store_name: s.name, presell_type: 2, delivery_type: s.deliveryType, delivery_day: s.deliveryDay,
+    final_start_time: s.active === 0 ? ago(-5) : ago(1), final_end_time: s.active === 2 ? ago(2) : ago(-9),
+  };
+  const unit = cents(line.cart_info.productAttr.price);
+  const unitDeposit = Math.round(unit * 0.2);
+  line.cart_info.productPresellAttr = { presell_price: yuan(unit), down_price: yuan(unitDeposit), final_price: yuan(unit - unitDeposit) };
+  o.pay_price = yuan(deposit);
+  o.presell_price = yuan(deposit);
+  o.pay_postage = '0.00';
+  // nothing ships before the final payment
+  Object.assign(o, { delivery_type: null, delivery_name: '', delivery_id: '', remark: '' });
+  o.refund_status = 0;
+  o.presellOrder = { activeStatus: s.active, final_start_time: line.cart_info.productPresell.final_start_time, pay_price: yuan(full - deposit) };
+  return o;
 }
 
 const blankAddress = { real_name: '', user_phone: '', user_address: '' };

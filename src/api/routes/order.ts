@@ -32,6 +32,8 @@ export const orderRoutes = {
   orderDel: route('post', 'order/del/:id'),
   verifyCode: route('get', 'order/verify_code/:id'),
   applyInvoiceApi: route('post', 'order/receipt/:id'),
+  // the invoice asked for an order, with the order
+  getOrderInvoice: route('get', 'order/receipt/:id'),
   getOrderExpress: route('get', 'order/express/:id'),
   // the user's saved invoice titles
   getInvoiceList: route('get', 'user/receipt/lst'),

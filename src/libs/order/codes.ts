@@ -169,6 +169,16 @@ export function moneyOnlyRefund(order: Pick<OrderInfo, 'is_virtual'>): boolean {
   return Number(order.is_virtual) !== 0;
 }
 
+// ---- pay types ----
+
+const PAY_TYPE_TEXT: Record<number, string> = { 0: '余额支付', 7: '线下支付', 4: '支付宝支付', 5: '支付宝支付', 1: '微信支付', 2: '微信支付', 3: '微信支付' };
+
+/** The stored pay type of a paid order in words; "" for a type the order pages do not name. */
+export function payTypeText(payType: unknown): string {
+  if (payType === null || payType === undefined || payType === '') return '';
+  return PAY_TYPE_TEXT[Number(payType)] ?? '';
+}
+
 // ---- presale ----
 
 export const presellActiveText: Record<number, string> = { 0: '未开始', 1: '等待买家付尾款', 2: '交易已关闭' };

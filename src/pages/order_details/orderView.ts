@@ -46,12 +46,7 @@ export function takeDaysText(days: unknown): string {
   return list.map((d) => `周${toChinese(d)},`).join('');
 }
 
-const PAY_TYPE_TEXT: Record<number, string> = { 0: '余额支付', 7: '线下支付', 4: '支付宝支付', 5: '支付宝支付', 1: '微信支付', 2: '微信支付', 3: '微信支付' };
-
-export function payTypeText(payType: unknown): string {
-  if (payType === null || payType === undefined || payType === '') return '';
-  return PAY_TYPE_TEXT[Number(payType)] ?? '';
-}
+export { payTypeText } from '@/libs/order/codes';
 
 /** The status header's text; a refunded order and the presale states have their own. */
 export function headerTitle(o: Partial<OrderInfo>): string {

@@ -187,3 +187,25 @@ describe('order list: actions', () => {
     expect(p.wrapper.find('[data-test="payment"]').text()).toContain(g.pay_price.split('.')[0]);
   });
 });
+
+describe('order list: the way to the presale orders', () => {
+  it('shows the count of presale orders in their final payment and the first of them, and opens their list', async () => {
+    const p = await openPage(ROUTE, { status: -1 }, { login: true });
+    const presales = p.state.orders
+      .filter((o) => o.uid === 1 && !o.deleted && o.activity_type === 2 && [10, 11].includes(o.status))
+      .sort((a, b) => b.order_id - a.order_id);
+    expect(p.requests('order/list').filter((r) => (r.data as any).status === 10)[0].data).toMatchObject({ page: 1, limit: 1 });
+    const entry = p.wrapper.find('[data-test="presell-entry"]');
+    expect(entry.text()).toContain(`您有 ${presales.length} 笔预售订单`);
+    expect(entry.find('[data-test="presell-entry-first"]').text()).toBe(presales[0].orderProduct[0].cart_info.product.store_name);
+    await entry.trigger('click');
+    expect(p.navigations.at(-1)).toEqual({ kind: 'navigateTo', url: '/pages/users/presell_order_list/index' });
+  });
+
+  it('without presale orders there is no entry', async () => {
+    const state = createState();
+    for (const o of state.orders) if (o.activity_type === 2) o.deleted = true;
+    const p = await openPage(ROUTE, { status: -1 }, { login: true, state });
+    expect(p.wrapper.find('[data-test="presell-entry"]').exists()).toBe(false);
+  });
+});
