@@ -73,6 +73,8 @@ export const pages: PageEntry[] = [
   { path: 'pages/users/user_phone/index', title: '绑定手机号' },
   { path: 'pages/columnGoods/goods_search/index', title: '搜索商品' },
   { path: 'pages/columnGoods/goods_search_con/index', title: '搜索结果' },
+  { path: 'pages/columnGoods/goods_coupon_list/index', title: '优惠券可用商品', pullDown: true },
+  { path: 'pages/goods_recommend/index', title: '为你推荐', customNav: true },
   { path: 'pages/users/browsingHistory/index', title: '浏览记录' },
   { path: 'pages/users/privacy/index', title: '协议' },
   { path: 'pages/small_page/index', title: '活动页', pullDown: true },

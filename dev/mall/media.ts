@@ -1,6 +1,9 @@
 // Generated product clips: a few seconds of a soft chime as a WAV file, so a
 // product video really plays (and pauses and ends) without a media file in the
 // repository. Browsers play audio-only media in a <video> element over its cover.
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
 
 const SAFE_ID = /^[A-Za-z0-9_-]{1,32}$/;
 const RATE = 8000;
@@ -50,4 +53,29 @@ export function clipFor(pathname: string): Buffer | null {
     return null;
   }
   return SAFE_ID.test(id) ? wavOf(id) : null;
+}
+
+// A real video clip (a few seconds of a moving colour gradient, VP8 in WebM)
+// for the products whose galleries open with a video.
+const VIDEOS: Record<string, string> = { gradient: 'gradient.webm' };
+const videoCache = new Map<string, Buffer>();
+
+/** Address of a shipped video clip. */
+export function videoClip(name: keyof typeof VIDEOS & string): string {
+  return `/mall-media/${name}.webm`;
+}
+
+/** Serves "/mall-media/<name>.webm" of the shipped clips; null for any other address. */
+export function videoFor(pathname: string): Buffer | null {
+  const m = /^\/mall-media\/([A-Za-z0-9_-]{1,32})\.webm$/.exec(pathname);
+  const file = m ? VIDEOS[m[1]] : undefined;
+  if (!file) return null;
+  let data = videoCache.get(file);
+  if (!data) {
+    const here = new URL('./clips/', import.meta.url);
+    const dir = here.protocol === 'file:' ? fileURLToPath(here) : path.resolve('dev/mall/clips');
+    data = readFileSync(path.join(dir, file));
+    videoCache.set(file, data);
+  }
+  return data;
 }

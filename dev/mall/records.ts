@@ -64,7 +64,7 @@ export function productItem(state: MallState, p: MallProduct, uid?: number) {
     merchant: merchantBrief(findMerchant(state, p.mer_id)),
     issetCoupon: hasCoupon(state, p),
     delivery_free: p.delivery_free,
-    cate_hot: 0,
+    cate_hot: p.cate_hot ?? 0,
     rate: p.rate,
     reply_count: p.reply_count,
     isRelation: isCollected(state, uid, p.product_id),
@@ -91,6 +91,21 @@ export function couponItem(state: MallState, c: MallCoupon, uid?: number) {
     merchant: c.mer_id ? { mer_id: c.mer_id, mer_name: findMerchant(state, c.mer_id)?.mer_name ?? '' } : null,
     ProductLst: products.map((p) => ({ product_id: p.product_id, image: p.image, price: p.price, store_name: p.store_name })),
   };
+}
+
+/**
+ * Every product on sale that a coupon can be used on: a product coupon its
+ * products, a category coupon the products of its categories (first or second
+ * level), a store coupon its store's, a general or cross-store coupon all.
+ */
+export function couponProducts(state: MallState, c: MallCoupon): MallProduct[] {
+  if (c.type === 1) return onSale(state).filter((p) => c.targets.includes(p.product_id));
+  if (c.type === 11) {
+    const ids = new Set(c.targets.flatMap((cate) => inCategory(state, cate).map((p) => p.product_id)));
+    return onSale(state).filter((p) => ids.has(p.product_id));
+  }
+  if (c.type === 0) return onSale(state).filter((p) => p.mer_id === c.mer_id);
+  return onSale(state);
 }
 
 /** A cart line in the shape the app reads (`cart_info`), or null when it cannot be bought. */

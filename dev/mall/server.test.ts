@@ -177,6 +177,23 @@ describe('the demo mall over http', () => {
     expect((await fetch(`${mall.url}/mall-img/product/../x.svg`)).status).toBe(404);
   });
 
+  it('streams the shipped video whole or by the byte range a player asks for', async () => {
+    const whole = await fetch(`${mall.url}/mall-media/gradient.webm`);
+    expect(whole.status).toBe(200);
+    expect(whole.headers.get('content-type')).toBe('video/webm');
+    const bytes = new Uint8Array(await whole.arrayBuffer());
+    // the EBML magic of a WebM file
+    expect([...bytes.slice(0, 4)]).toEqual([0x1a, 0x45, 0xdf, 0xa3]);
+    const part = await fetch(`${mall.url}/mall-media/gradient.webm`, { headers: { range: 'bytes=4-9' } });
+    expect(part.status).toBe(206);
+    expect(part.headers.get('content-range')).toBe(`bytes 4-9/${bytes.length}`);
+    expect([...new Uint8Array(await part.arrayBuffer())]).toEqual([...bytes.slice(4, 10)]);
+    const tail = await fetch(`${mall.url}/mall-media/gradient.webm`, { headers: { range: `bytes=${bytes.length - 3}-` } });
+    expect([...new Uint8Array(await tail.arrayBuffer())]).toEqual([...bytes.slice(-3)]);
+    expect((await fetch(`${mall.url}/mall-media/gradient.webm`, { headers: { range: `bytes=${bytes.length}-` } })).status).toBe(416);
+    expect((await fetch(`${mall.url}/mall-media/other.webm`)).status).toBe(404);
+  });
+
   it('lets a loopback page of another port call the API, and no other origin', async () => {
     const a = await fetch(`${mall.url}/api/config`, { headers: { origin: 'http://127.0.0.1:5174' } });
     expect(a.headers.get('access-control-allow-origin')).toBe('http://127.0.0.1:5174');

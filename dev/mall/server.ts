@@ -9,7 +9,7 @@ import path from 'node:path';
 import { createState, type MallState } from './state';
 import { FaultTable, handleApi, type Fault } from './handler';
 import { artworkFor, pictureFor, shippedArtFor } from './pictures';
-import { clipFor } from './media';
+import { clipFor, videoFor } from './media';
 import { uploadedFile } from './handlers/upload';
 import { BENCH_FLOOR_PATH, benchFloorHtml } from './benchFloor';
 import { confirmOnline, pendingByKey } from './books';
@@ -147,6 +147,24 @@ export function parseMultipart(raw: Buffer, contentType: string): Record<string,
 function send(res: ServerResponse, statusCode: number, body: string | Buffer, type: string, extra: Record<string, string> = {}): void {
   res.writeHead(statusCode, { 'content-type': type, 'content-length': Buffer.byteLength(body), ...extra });
   res.end(body);
+}
+
+/** A media file as a player streams it: the whole file, or the one byte range asked for. */
+function sendRange(res: ServerResponse, body: Buffer, type: string, range: string | undefined, extra: Record<string, string>): void {
+  const m = range ? /^bytes=(\d*)-(\d*)$/.exec(range.trim()) : null;
+  if (!m || (m[1] === '' && m[2] === '')) return send(res, 200, body, type, { 'accept-ranges': 'bytes', ...extra });
+  const size = body.length;
+  let start = m[1] === '' ? size - Number(m[2]) : Number(m[1]);
+  let end = m[1] === '' || m[2] === '' ? size - 1 : Number(m[2]);
+  start = Math.max(0, start);
+  end = Math.min(size - 1, end);
+  if (start > end || start >= size) {
+    res.writeHead(416, { 'content-range': `bytes */${size}`, ...extra });
+    return void res.end();
+  }
+  const part = body.subarray(start, end + 1);
+  res.writeHead(206, { 'content-type': type, 'content-length': part.length, 'content-range': `bytes ${start}-${end}/${size}`, 'accept-ranges': 'bytes', ...extra });
+  res.end(part);
 }
 
 function sendJson(res: ServerResponse, statusCode: number, value: unknown, extra: Record<string, string> = {}): void {
@@ -353,6 +371,11 @@ export async function startMall(opts: MallOptions = {}): Promise<Mall> {
         if (!file) return send(res, 404, 'not found', 'text/plain; charset=utf-8');
         // served as the picture or video it was taken as, never sniffed into a page
         return send(res, 200, file.data, file.type, { 'cache-control': 'public, max-age=86400', 'x-content-type-options': 'nosniff', 'content-security-policy': "default-src 'none'", ...cors });
+      }
+      if (url.pathname.startsWith('/mall-media/') && url.pathname.endsWith('.webm')) {
+        const video = videoFor(url.pathname);
+        if (video === null) return send(res, 404, 'not found', 'text/plain; charset=utf-8');
+        return sendRange(res, video, 'video/webm', req.headers.range, { 'cache-control': 'public, max-age=86400', ...cors });
       }
       if (url.pathname.startsWith('/mall-media/')) {
         const clip = clipFor(url.pathname);

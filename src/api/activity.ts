@@ -89,6 +89,11 @@ export function getCouponCentre(data: { type: number; page: number; limit: numbe
   return send(r.getCouponCentre, data, visitor);
 }
 
+/** The products a coupon can be used on, a page at a time; the reply also carries the coupon. */
+export function getCouponProducts(couponId: Id, where: { page: number; limit: number }) {
+  return send(r.getCouponProducts, where, visitor, { coupon_id: couponId });
+}
+
 /** A flash-sale product by its product id, with its session. */
 export function getSeckillDetail(id: Id) {
   return send(r.getSeckillDetail, {}, visitor, { id });

@@ -95,6 +95,11 @@ export function getProductHot(page: number, limit: number) {
   return send(r.getProductHot, { page, limit }, visitor);
 }
 
+/** The recommended feed from a product: that product first, then similar ones, a page at a time. */
+export function getRecommendFeed(id: Id, where: { page: number; limit: number }) {
+  return send(r.getRecommendFeed, where, visitor, { id });
+}
+
 export function getProductslist(where: Query) {
   return send(r.getProductslist, where, visitor);
 }

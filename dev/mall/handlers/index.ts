@@ -11,12 +11,13 @@ import { orderHandlers } from './order';
 import { refundHandlers } from './refund';
 import { pointsHandlers, promotionHandlers } from './promotions';
 import { orderServiceHandlers } from './orderService';
+import { feedActivityHandlers, feedProductHandlers } from './feed';
 
 export const areaHandlers = {
   user: { ...userHandlers, ...addressHandlers },
   system: systemHandlers,
   common: commonHandlers,
-  product: { ...productHandlers, ...pointsHandlers },
-  activity: { ...activityHandlers, ...promotionHandlers, ...salesHandlers },
+  product: { ...productHandlers, ...pointsHandlers, ...feedProductHandlers },
+  activity: { ...activityHandlers, ...promotionHandlers, ...salesHandlers, ...feedActivityHandlers },
   order: { ...orderHandlers, ...refundHandlers, ...orderServiceHandlers },
 };

@@ -3,6 +3,7 @@ import { img } from '../pictures';
 import { mallDiyPages } from './diy';
 import { diyProductLayout, type productAttr, type productSku, type productValue } from '../../../src/libs/product/records';
 import { timeText } from '../clock';
+import { videoClip } from '../media';
 
 export interface MallMerchant {
   mer_id: number;
@@ -97,6 +98,8 @@ export interface MallProduct {
   params: { name: string; single: string }[];
   rate: string;
   reply_count: number;
+  /** 1: a tap on the product in a home block opens the recommended feed */
+  cate_hot?: number;
 }
 
 export interface MallCoupon {
@@ -289,11 +292,11 @@ const sizes = a('尺码', ['S', 'M', 'L', 'XL']);
 // name, merchant, mall category, merchant category, price and list price in cents
 const DEFS: Def[] = [
   { name: '亚麻宽松衬衫', mer: 1, cate: 11, merCate: 101, price: 15900, ot: 19900, info: '透气亚麻，夏日通勤', spec: { attrs: [colours, sizes], soldOut: ['米白,S'], missing: ['炭黑,XL'], defaultKey: '雾蓝,M', pictured: true }, extra: { is_gift: 1, max_mileage: '10.00', mileage_rate: '10', max_integral: '5.00' } },
-  { name: '星河 X5 智能手机', mer: 4, cate: 41, merCate: 401, price: 399900, ot: 459900, info: '影像旗舰，长续航', spec: { attrs: [a('颜色', ['曜石黑', '冰川银']), a('存储', ['8+256G', '12+512G']), a('版本', ['标准版', '套装版'])], step: 20000, soldOut: ['冰川银,12+512G,套装版'], pictured: true }, extra: { video_link: '', once_max_count: 2, pay_limit: 1 } },
+  { name: '星河 X5 智能手机', mer: 4, cate: 41, merCate: 401, price: 399900, ot: 459900, info: '影像旗舰，长续航', spec: { attrs: [a('颜色', ['曜石黑', '冰川银']), a('存储', ['8+256G', '12+512G']), a('版本', ['标准版', '套装版'])], step: 20000, soldOut: ['冰川银,12+512G,套装版'], pictured: true }, extra: { video_link: '', once_max_count: 2, pay_limit: 1, cate_hot: 1 } },
   { name: '古法手工红糖', mer: 2, cate: 21, merCate: 201, price: 2880, ot: 3600, info: '甘蔗熬制，无添加', extra: { delivery_free: 1 } },
   { name: '会员精选坚果礼盒', mer: 1, cate: 22, merCate: 102, price: 12800, ot: 16800, info: '每日坚果，30 袋装', spec: { attrs: [a('规格', ['750g', '1050g'])], step: 4000 }, extra: { show_svip: 1 } },
   { name: '限时特卖·真丝眼罩', mer: 1, cate: 13, merCate: 101, price: 6900, ot: 12900, info: '6A 桑蚕丝，遮光助眠', extra: { is_timed_sales: 1 } },
-  { name: '手冲咖啡分享壶', mer: 3, cate: 31, merCate: 301, price: 8900, ot: 11900, info: '耐热玻璃，600ml', spec: { attrs: [a('容量', ['400ml', '600ml'])], step: 1000 }, extra: { once_min_count: 2, once_max_count: 5, pay_limit: 1 } },
+  { name: '手冲咖啡分享壶', mer: 3, cate: 31, merCate: 301, price: 8900, ot: 11900, info: '耐热玻璃，600ml', spec: { attrs: [a('容量', ['400ml', '600ml'])], step: 1000 }, extra: { once_min_count: 2, once_max_count: 5, pay_limit: 1, cate_hot: 1, video_link: videoClip('gradient') } },
   { name: '拼团·有机五常大米', mer: 2, cate: 21, merCate: 201, price: 5990, ot: 7990, info: '当季新米，5kg 装', spec: { attrs: [a('重量', ['2.5kg', '5kg'])], step: 2500 } },
   { name: '秒杀·降噪蓝牙耳机', mer: 4, cate: 42, merCate: 402, price: 19900, ot: 39900, info: '主动降噪，30 小时续航', spec: { attrs: [a('颜色', ['白色', '黑色'])] }, extra: { product_type: 0 } },
   { name: '电子礼品卡 100 元', mer: 1, cate: 22, merCate: 102, price: 10000, ot: 10000, info: '虚拟商品，即买即用', extra: { type: 1 } },
@@ -302,7 +305,7 @@ const DEFS: Def[] = [
   { name: '高腰直筒牛仔裤', mer: 1, cate: 12, merCate: 101, price: 19900, ot: 25900, info: '微弹舒适', spec: { attrs: [a('颜色', ['浅蓝', '深蓝']), a('腰围', ['26', '27', '28', '29'])] } },
   { name: '羊毛针织开衫', mer: 1, cate: 13, merCate: 101, price: 32900, ot: 45900, info: '美利奴羊毛', spec: { attrs: [colours, a('尺码', ['S', 'M', 'L'])] } },
   { name: '防晒冰丝外套', mer: 1, cate: 12, merCate: 101, price: 12900, ot: 16900, info: 'UPF50+', spec: { attrs: [a('颜色', ['白', '粉', '灰'])] } },
-  { name: '西湖龙井 明前茶', mer: 2, cate: 22, merCate: 202, price: 26800, ot: 32800, info: '一级，250g 罐装', spec: { attrs: [a('规格', ['125g', '250g'])], step: 12000 }, extra: { is_gift: 1 } },
+  { name: '西湖龙井 明前茶', mer: 2, cate: 22, merCate: 202, price: 26800, ot: 32800, info: '一级，250g 罐装', spec: { attrs: [a('规格', ['125g', '250g'])], step: 12000 }, extra: { is_gift: 1, cate_hot: 1, video_link: videoClip('gradient') } },
   { name: '云南普洱熟茶饼', mer: 2, cate: 22, merCate: 202, price: 15800, ot: 19800, info: '357g 七子饼' },
   { name: '桂花蜂蜜', mer: 2, cate: 21, merCate: 201, price: 4800, ot: 5800, info: '500g 玻璃瓶', extra: { delivery_free: 1 } },
   { name: '手工挂面礼盒', mer: 2, cate: 21, merCate: 201, price: 3900, ot: 4900, info: '6 种口味', spec: { attrs: [a('口味', ['原味', '菠菜', '南瓜'])] } },
@@ -311,7 +314,7 @@ const DEFS: Def[] = [
   { name: '实木床头柜', mer: 3, cate: 32, merCate: 302, price: 59900, ot: 79900, info: '北美白橡木', spec: { attrs: [a('颜色', ['原木色', '胡桃色'])] } },
   { name: '北欧布艺沙发', mer: 3, cate: 32, merCate: 302, price: 329900, ot: 399900, info: '可拆洗', spec: { attrs: [a('颜色', ['燕麦', '墨绿']), a('尺寸', ['双人', '三人'])], step: 50000 } },
   { name: '陶瓷餐具四件套', mer: 3, cate: 31, merCate: 301, price: 12900, ot: 16900, info: '釉下彩', spec: { attrs: [a('花色', ['青花', '素白'])] } },
-  { name: '香薰蜡烛', mer: 3, cate: 31, merCate: 301, price: 6900, ot: 8900, info: '大豆蜡，40 小时', spec: { attrs: [a('香型', ['雪松', '白茶', '无花果'])] } },
+  { name: '香薰蜡烛', mer: 3, cate: 31, merCate: 301, price: 6900, ot: 8900, info: '大豆蜡，40 小时', spec: { attrs: [a('香型', ['雪松', '白茶', '无花果'])] }, extra: { video_link: videoClip('gradient') } },
   { name: '纯棉四件套', mer: 3, cate: 32, merCate: 302, price: 39900, ot: 59900, info: '60 支长绒棉', spec: { attrs: [a('颜色', ['月白', '灰粉', '雾蓝']), a('尺寸', ['1.5m', '1.8m'])], step: 3000 } },
   { name: '乳胶枕', mer: 3, cate: 32, merCate: 302, price: 19900, ot: 29900, info: '泰国天然乳胶' },
   { name: '收纳整理箱 3 只装', mer: 3, cate: 31, merCate: 301, price: 8900, ot: 12900, info: '可叠加' },

@@ -20,6 +20,7 @@ export const activityRoutes = {
   getNewPeopleCouponLst: route('get', 'coupon/newcomer'),
   getTopicList: route('get', 'store/merchant/topic/:mer_id'),
   getCouponCentre: route('get', 'coupon/centre'),
+  getCouponProducts: route('get', 'coupon/products/:coupon_id'),
   getSeckillDetail: route('get', 'seckill/detail/:id'),
   getPresellDetail: route('get', 'presell/detail/:id'),
   getRankList: route('get', 'product/rank/:cate_id'),

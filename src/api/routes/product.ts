@@ -21,6 +21,7 @@ export const productRoutes = {
   followStore: route('post', 'store/merchant/follow/:mer_id'),
   unfollowStore: route('post', 'store/merchant/unfollow/:mer_id'),
   getProductHot: route('get', 'store/product/hot'),
+  getRecommendFeed: route('get', 'product/spu/recommend/:id'),
   getProductslist: route('get', 'store/product/lst'),
   storeCategory: route('get', 'store/category/children'),
   getCategoryList: route('get', 'store/category/lst'),
