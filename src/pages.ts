@@ -71,6 +71,8 @@ export const pages: PageEntry[] = [
   { path: 'pages/annex/web_view/index', title: '网页' },
   { path: 'pages/users/user_info/index', title: '个人资料' },
   { path: 'pages/users/user_phone/index', title: '绑定手机号' },
+  { path: 'pages/users/wechat_login/index', title: '授权登录', customNav: true },
+  { path: 'pages/auth/index', title: '授权登录', customNav: true },
   { path: 'pages/columnGoods/goods_search/index', title: '搜索商品' },
   { path: 'pages/columnGoods/goods_search_con/index', title: '搜索结果' },
   { path: 'pages/columnGoods/goods_coupon_list/index', title: '优惠券可用商品', pullDown: true },

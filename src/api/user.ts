@@ -145,6 +145,10 @@ export function getLogout(): Promise<ApiReply> {
   return send(r.getLogout);
 }
 
+export function editNickname(data: { nickname: string }): Promise<ApiReply> {
+  return send(r.editNickname, data);
+}
+
 export function getCommissionInfo(data: { page: number; limit: number; type: number }): Promise<ApiReply> {
   return send(r.getCommissionInfo, data);
 }

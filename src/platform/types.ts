@@ -153,6 +153,8 @@ export interface RuntimeService {
   versionCode: number;
   /** open an outside address with the system (a new tab in the browser) */
   openURL(url: string): void;
+  /** the origin the app is served from ("https://host"), which addresses of its own share */
+  origin(): string;
   /** Android runtime permission; elsewhere resolves granted */
   requestAndroidPermission(name: string): Promise<{ granted: boolean }>;
   onAppShow(cb: () => void): () => void;
@@ -176,6 +178,8 @@ export interface OAuthResult {
 }
 export interface OAuthService {
   login(provider: OAuthProvider): Promise<OAuthResult>;
+  /** whether the runtime offers the user-profile request without a provider (false in a browser) */
+  canUseGetUserProfile(): boolean;
   /** the signed-in provider's profile (WeChat's when no provider is named); Apple's carries its `openId` and identity token */
   getUserProfile(opts: { desc: string; provider?: OAuthProvider }): Promise<{ userInfo: Record<string, unknown> }>;
 }

@@ -134,6 +134,10 @@ export interface TestPlatform extends Platform {
   payments: { provider: PayProvider; orderInfo: unknown }[];
   oauthResult: Settled<Omit<OAuthResult, 'provider'>>;
   profileResult: Settled<{ userInfo: Record<string, unknown> }>;
+  /** whether the runtime offers the user-profile request (a phone's does) */
+  profileOffered: boolean;
+  /** the origin the app is served from */
+  appOrigin: string;
   shareResult: Settled<void>;
   shares: ShareMessage[];
   chosenImages: Settled<ChosenFile[]>;
@@ -557,7 +561,9 @@ export function createTestPlatform(opts: TestPlatformOptions = {}): TestPlatform
   d.permissionError = null;
   d.appShow = () => showListeners.forEach((f) => f());
   d.appHide = () => hideListeners.forEach((f) => f());
+  d.appOrigin = 'http://127.0.0.1:5173';
   d.runtime = {
+    origin: () => d.appOrigin,
     version: manifest.versionName,
     versionCode: manifest.versionCode,
     openURL(url) {
@@ -593,7 +599,12 @@ export function createTestPlatform(opts: TestPlatformOptions = {}): TestPlatform
   };
   d.oauthResult = { ok: true, value: { authResult: { access_token: 'test-access-token', openid: 'test-openid' }, userInfo: { nickName: '微信用户', avatarUrl: '' } } };
   d.profileResult = { ok: true, value: { userInfo: { nickName: '微信用户', avatarUrl: '' } } };
+  d.profileOffered = true;
   d.oauth = {
+    canUseGetUserProfile() {
+      record('oauth', 'canUseGetUserProfile', []);
+      return d.profileOffered;
+    },
     login(provider: OAuthProvider) {
       record('oauth', 'login', [provider]);
       return settle(d.oauthResult).then((r) => ({ provider, ...r }));

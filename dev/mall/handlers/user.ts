@@ -523,6 +523,15 @@ export const userHandlers: AreaHandlers<typeof userRoutes> = {
       return ok(null, '修改成功');
     }),
 
+  editNickname: (ctx) =>
+    signedIn(ctx, (a) => {
+      const nickname = field(ctx.body?.nickname);
+      if (!nickname) return fail('请输入昵称');
+      if ([...nickname].length > 20) return fail('昵称不能超过20个字');
+      a.nickname = nickname;
+      return ok(null, '修改成功');
+    }),
+
   getLogout: (ctx) => {
     const token = String(ctx.headers['x-token'] || ctx.headers['X-Token'] || '').replace(/^Bearer\s+/i, '');
     if (token) delete ctx.state.sessions[token];

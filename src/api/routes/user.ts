@@ -16,6 +16,7 @@ export const userRoutes = {
   getUserInfo: route('get', 'user'),
   userAcc: route('get', 'user/account'),
   editAvatar: route('post', 'user/change/avatar'),
+  editNickname: route('post', 'user/change/nickname'),
   getLogout: route('get', 'logout'),
   getCommissionInfo: route('get', 'user/spread/commission'),
   getBrokerageInfo: route('get', 'user/brokerage/info'),

@@ -127,6 +127,7 @@ export function createWebRuntime(): RuntimeService {
     openURL(url: string) {
       openOutside(url);
     },
+    origin: () => window.location.origin,
     requestAndroidPermission: () => Promise.resolve({ granted: true }),
     onAppShow: (cb) => onVisibility('visible', cb),
     onAppHide: (cb) => onVisibility('hidden', cb),

@@ -103,7 +103,8 @@ export function createWebPlatform(routerOptions: RouterServiceOptions): Platform
     system: createWebSystem(),
     runtime: createWebRuntime(),
     pay: lazyService<PayService>(() => outside().then((m) => m.createWebPay()), ['requestPayment']),
-    oauth: lazyService<OAuthService>(() => outside().then((m) => m.createWebOAuth()), ['login', 'getUserProfile']),
+    // a browser never offers the profile request: known without loading the module
+    oauth: { ...lazyService<OAuthService>(() => outside().then((m) => m.createWebOAuth()), ['login', 'getUserProfile']), canUseGetUserProfile: () => false },
     share: lazyService<ShareService>(() => outside().then((m) => m.createWebShare()), ['shareToWeChat']),
     media: createWebMedia(),
     location: lazyService<LocationService>(() => import('./location').then((m) => m.createWebLocation()), ['getLocation', 'openLocation']),

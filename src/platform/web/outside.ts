@@ -21,6 +21,7 @@ export function createWebOAuth(): OAuthService {
     login(provider) {
       return Promise.reject({ errMsg: provider === 'apple' ? APPLE_LOGIN_NEEDS_APP : WECHAT_LOGIN_NEEDS_APP });
     },
+    canUseGetUserProfile: () => false,
     getUserProfile() {
       return Promise.reject({ errMsg: PROFILE_NEEDS_APP });
     },
