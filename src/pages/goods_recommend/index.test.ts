@@ -91,6 +91,17 @@ describe('feed cards', () => {
     expect(p.navigations.at(-1)!.url).toBe('/pages/store/home/index?id=3');
   });
 
+  it('a played video stops when the feed is covered', async () => {
+    const p = await openPage(ROUTE, { id: 6 });
+    await card(p).find('[data-test="feed-play"]').trigger('click');
+    await p.flush();
+    expect(card(p).find('[data-test="feed-video"]').exists()).toBe(true);
+    expect(p.vm.goodsList.filter((x: { autoPlay: boolean }) => x.autoPlay)).toHaveLength(1);
+    await p.hook('onHide');
+    expect(card(p).find('[data-test="feed-video"]').exists()).toBe(false);
+    expect(card(p).find('[data-test="feed-play"]').exists()).toBe(true);
+  });
+
   it('only one card\'s video plays', () => {
     const list = [{ autoPlay: false }, { autoPlay: false }, { autoPlay: false }];
     togglePlay(list, 1);
