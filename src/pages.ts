@@ -92,5 +92,8 @@ export const pages: PageEntry[] = [
   { path: 'pages/users/user_invoice_order/index', title: '发票详情' },
   { path: 'pages/order_details/index', title: '订单详情' },
   { path: 'pages/order_details/delivery', title: '配送详情' },
+  { path: 'pages/goods/receive_gift/index', title: '好友送礼' },
+  { path: 'pages/goods/order_confirm/index', title: '领取礼物' },
+  { path: 'pages/goods/receive_gifts_status/index', title: '领取结果' },
   { path: 'pages/users/goods_logistics/index', title: '物流信息' },
 ];

@@ -6,7 +6,7 @@ import path from 'node:path';
 import { existsSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { startMall, type Mall } from './server';
-import { DEMO_ACCOUNT } from './seed/users';
+import { DEMO_ACCOUNT, FRIEND_ACCOUNT } from './seed/users';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..');
 const HOST = '127.0.0.1';
@@ -23,6 +23,7 @@ const onSms = (phone: string, code: string) => console.log(`[短信] 发送到 $
 
 function printAccount(): void {
   console.log(`演示账号 ${DEMO_ACCOUNT.phone}，密码 ${DEMO_ACCOUNT.password}`);
+  console.log(`好友账号 ${FRIEND_ACCOUNT.phone}，密码 ${FRIEND_ACCOUNT.password}（收礼用）`);
 }
 
 async function main(): Promise<void> {

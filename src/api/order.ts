@@ -126,8 +126,9 @@ export function orderData() {
   return send<OrderCounts>(r.orderData);
 }
 
-export function getOrderDetail(orderId: Id) {
-  return send<OrderInfo>(r.getOrderDetail, {}, undefined, { id: orderId });
+/** One order; a gift order of someone else is shown with its gift key. */
+export function getOrderDetail(orderId: Id, giftKey?: string) {
+  return send<OrderInfo>(r.getOrderDetail, giftKey ? { gift_key: giftKey } : {}, undefined, { id: orderId });
 }
 
 export function orderTake(orderId: Id) {

@@ -12,6 +12,7 @@ import { refundHandlers } from './refund';
 import { pointsHandlers, promotionHandlers } from './promotions';
 import { orderServiceHandlers } from './orderService';
 import { feedActivityHandlers, feedProductHandlers } from './feed';
+import { giftHandlers } from './gift';
 
 export const areaHandlers = {
   user: { ...userHandlers, ...addressHandlers },
@@ -19,5 +20,5 @@ export const areaHandlers = {
   common: commonHandlers,
   product: { ...productHandlers, ...pointsHandlers, ...feedProductHandlers },
   activity: { ...activityHandlers, ...promotionHandlers, ...salesHandlers, ...feedActivityHandlers },
-  order: { ...orderHandlers, ...refundHandlers, ...orderServiceHandlers },
+  order: { ...orderHandlers, ...refundHandlers, ...orderServiceHandlers, ...giftHandlers },
 };

@@ -16,6 +16,7 @@ import { secondsOf } from '../clock';
 import { priceCheckout } from '../pricing';
 import { addCartLine, cancelGroup, markCoupons, markPaid, moveStock, ordersOf, removeCartLines, startOnline, stockLines } from '../books';
 import { PHONE } from './address';
+import { giftByKey, giftView } from '../gifts';
 import { big, idList, money, pageOf, text, wholeNumber } from './shared';
 
 // ---- the cart ----
@@ -639,7 +640,10 @@ export const orderHandlers: AreaHandlers<typeof orderRoutes> = {
     const uid = uidOf(ctx);
     if (uid === null) return notSignedIn;
     const o = ownOrder(ctx, uid);
-    return o ? ok(orderOut(o)) : fail('订单不存在');
+    if (o) return ok(orderOut(o));
+    // a gift is shown to whoever brings its key, without anyone's delivery details
+    const gift = giftByKey(ctx.state, ctx.params.id, ctx.query.gift_key);
+    return gift ? ok(giftView(gift)) : fail('订单不存在');
   },
   orderTake(ctx) {
     const uid = uidOf(ctx);

@@ -271,7 +271,7 @@ export function seedOrderHistory(state: MallState): void {
   // gifts: one to give, one the friend has taken, one given to the demo account
   const toGive = build(state, id++, { status: 0, lines: [[4, 1]], daysAgo: 1, extra: { is_gift: 1, gift_key: 'b7c41e09d2a65f38', gift_mark: '生日快乐，愿你天天开心', ...blankAddress } });
   if (toGive) made.push(toGive);
-  const taken = build(state, id++, { status: 1, lines: [[36, 1]], daysAgo: 7, extra: { is_gift: 1, gift_uid: 2, gift_mark: '新年快乐', giftUserInfo: { uid: 2, nickname: '阿青', avatar: img('avatar', 2, '青', '3a8ee6') } } });
+  const taken = build(state, id++, { status: 1, lines: [[36, 1]], daysAgo: 7, extra: { is_gift: 1, gift_key: '5e0a93c7b1d24f86', gift_uid: 2, gift_mark: '新年快乐', giftUserInfo: { uid: 2, nickname: '阿青', avatar: img('avatar', 2, '青', '3a8ee6') } } });
   if (taken) made.push(taken);
   const received = build(state, id++, { status: 1, lines: [[17, 2]], daysAgo: 5, extra: { uid: 2, user: { nickname: '阿青', avatar: img('avatar', 2, '青', '3a8ee6') }, is_gift: 1, gift_uid: UID, gift_mark: '一点心意，记得泡茶', giftUserInfo: { uid: UID, nickname: BUYER.nickname, avatar: BUYER.avatar } } });
   if (received) made.push(received);

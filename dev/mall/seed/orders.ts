@@ -265,6 +265,12 @@ export function createOrderState() {
       province: '上海市', city: '上海市', district: '徐汇区', street: '', detail: '漕溪北路88号',
       is_default: 0, province_id: 310000, city_id: 310100, district_id: 310104,
     },
+    // the second demo account's, where a gift it takes goes
+    {
+      address_id: 3, uid: 2, real_name: '阿青', phone: '13900139000',
+      province: '浙江省', city: '杭州市', district: '西湖区', street: '西湖街道', detail: '龙井路8号2幢301',
+      is_default: 1, province_id: 330000, city_id: 330100, district_id: 330106,
+    },
   ];
   const checkoutSettings: Record<number, Partial<CheckoutSetting>> = {
     // the tea house also hands goods over at its shop

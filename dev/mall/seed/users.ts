@@ -101,6 +101,8 @@ export async function checkPassword(password: string, stored: string): Promise<b
 
 /** The demo account that `npm start` prints. */
 export const DEMO_ACCOUNT = { phone: '13800138000', password: 'quorvia123' };
+/** A second demo account (uid 2), a friend to give gifts to; same password. */
+export const FRIEND_ACCOUNT = { phone: '13900139000', password: DEMO_ACCOUNT.password };
 
 /**
  * Proofs the demo accepts from WeChat and Apple for the demo account. The
@@ -160,7 +162,7 @@ export function createUserState() {
     },
     {
       uid: 2,
-      phone: '13900139000',
+      phone: FRIEND_ACCOUNT.phone,
       password: demoHash,
       nickname: '阿青',
       avatar: img('avatar', 2, '青', '3a7bd5'),
