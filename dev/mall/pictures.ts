@@ -150,3 +150,46 @@ export function artworkFor(pathname: string): string | null {
     '<rect width="100%" height="100%" fill="url(#g)"/></svg>'
   );
 }
+
+/** The five filled stars of a store's rating bar ("/static/diy/score1<theme>.png"), in the mall's theme colour. */
+export function ratingStarsSvg(colour: string): string {
+  const hex = COLOUR.test(colour) ? colour.toLowerCase() : 'e93323';
+  // a five-pointed star in a 30 × 30 box, one every 35 units: the width the app lays its grey stars out in
+  const star = (x: number) => {
+    const pts: string[] = [];
+    for (let i = 0; i < 10; i++) {
+      const r = i % 2 ? 6.2 : 15;
+      const a = (Math.PI / 5) * i - Math.PI / 2;
+      pts.push(`${(x + 15 + r * Math.cos(a)).toFixed(2)},${(16.5 + r * Math.sin(a)).toFixed(2)}`);
+    }
+    return `<polygon points="${pts.join(' ')}"/>`;
+  };
+  return (
+    '<svg xmlns="http://www.w3.org/2000/svg" width="170" height="32" viewBox="0 0 170 32">' +
+    `<g fill="#${hex}">${[0, 35, 70, 105, 140].map(star).join('')}</g></svg>`
+  );
+}
+
+/** A captcha picture of the code: tilted digits over noise lines, as a data address. */
+export function captchaPicture(code: string): string {
+  let seed = 7;
+  for (const ch of code) seed = (seed * 31 + ch.charCodeAt(0)) >>> 0;
+  const rand = () => ((seed = (seed * 1103515245 + 12345) >>> 0) % 1000) / 1000;
+  const lines = Array.from({ length: 5 }, () => {
+    const hue = Math.floor(rand() * 360);
+    return `<line x1="${Math.floor(rand() * 160)}" y1="${Math.floor(rand() * 60)}" x2="${Math.floor(rand() * 160)}" y2="${Math.floor(rand() * 60)}" stroke="hsl(${hue},60%,55%)" stroke-width="1.5"/>`;
+  }).join('');
+  const digits = Array.from(code)
+    .map((ch, i) => {
+      const x = 22 + i * 36;
+      const rot = Math.floor(rand() * 40) - 20;
+      const hue = Math.floor(rand() * 360);
+      return `<text x="${x}" y="42" transform="rotate(${rot} ${x} 32)" fill="hsl(${hue},55%,38%)">${escapeXml(ch)}</text>`;
+    })
+    .join('');
+  const svg =
+    '<svg xmlns="http://www.w3.org/2000/svg" width="160" height="60" viewBox="0 0 160 60">' +
+    `<rect width="160" height="60" fill="#f3f6fb"/>${lines}` +
+    `<g font-family="Georgia,serif" font-size="32" font-weight="700">${digits}</g></svg>`;
+  return `data:image/svg+xml;base64,${Buffer.from(svg).toString('base64')}`;
+}

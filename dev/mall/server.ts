@@ -8,7 +8,7 @@ import { existsSync } from 'node:fs';
 import path from 'node:path';
 import { createState, type MallState } from './state';
 import { FaultTable, handleApi, type Fault } from './handler';
-import { artworkFor, pictureFor, shippedArtFor } from './pictures';
+import { artworkFor, pictureFor, ratingStarsSvg, shippedArtFor } from './pictures';
 import { clipFor, videoFor } from './media';
 import { uploadedFile } from './handlers/upload';
 import { BENCH_FLOOR_PATH, benchFloorHtml } from './benchFloor';
@@ -331,6 +331,13 @@ export async function startMall(opts: MallOptions = {}): Promise<Mall> {
       if (!code) return sendJson(res, 404, { error: `no SMS code sent to ${phone}` });
       return sendJson(res, 200, { code });
     }
+    if (method === 'GET' && hook === 'captcha') {
+      // the code of a store-qualification captcha, by its key, or of the newest one
+      const codes = core.state.captchas as Record<string, string>;
+      const key = url.searchParams.get('key') || Object.keys(codes).at(-1) || '';
+      if (!Object.prototype.hasOwnProperty.call(codes, key)) return sendJson(res, 404, { error: 'no such captcha' });
+      return sendJson(res, 200, { key, code: codes[key] });
+    }
     sendJson(res, 404, { error: 'unknown hook' });
   }
 
@@ -381,6 +388,10 @@ export async function startMall(opts: MallOptions = {}): Promise<Mall> {
         const clip = clipFor(url.pathname);
         if (clip === null) return send(res, 404, 'not found', 'text/plain; charset=utf-8');
         return send(res, 200, clip, 'audio/wav', { 'cache-control': 'public, max-age=86400', ...cors });
+      }
+      if (/^\/static\/diy\/score1(_[A-Za-z0-9-]+)?\.png$/.test(url.pathname)) {
+        const theme = /--view-theme:\s*#([0-9a-fA-F]{6})/.exec(String(core.state.config.global_theme?.theme ?? ''));
+        return send(res, 200, ratingStarsSvg(theme ? theme[1] : ''), 'image/svg+xml; charset=utf-8', { 'cache-control': 'no-cache', ...cors });
       }
       if (url.pathname.startsWith('/static/')) {
         const art = shippedArtFor(url.pathname, url.searchParams.get('c'))

@@ -33,3 +33,11 @@ export function formatServerDate(ms: number): string {
   const d = new Date(ms);
   return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`;
 }
+
+/** "YYYY.MM.DD" of a server date, or "" when it is not one. */
+export function dottedDate(value: string | number | null | undefined): string {
+  const ms = parseServerDate(value);
+  if (Number.isNaN(ms)) return '';
+  const d = new Date(ms);
+  return `${d.getFullYear()}.${pad(d.getMonth() + 1)}.${pad(d.getDate())}`;
+}

@@ -8,7 +8,7 @@ import QRCode from 'qrcode';
 import { fail, ok, type AreaHandlers, type MallContext, type MallReply } from '../types';
 import type { productRoutes } from '../../../src/api/routes/product';
 import type { MallState } from '../state';
-import { img } from '../pictures';
+import { captchaPicture, img } from '../pictures';
 import { timeText, secondsOf } from '../clock';
 import { findMerchant, findProduct, findSku, type MallProduct } from '../seed/catalogue';
 import type { ProductPageExtra } from '../seed/productPage';
@@ -474,7 +474,9 @@ export const productHandlers: AreaHandlers<typeof productRoutes> = {
     const key = `c${ctx.state.nextCaptcha++}`;
     const code = String(randomInt(1000, 10000));
     ctx.state.captchas[key] = code;
-    return ok({ key, captcha: img('captcha', key, code, 'eeeeee') });
+    // the picture is the only place the app sees the code; tests read it through the /__mall/captcha hook
+    console.log(`[mall] captcha ${key}: ${code}`);
+    return ok({ key, captcha: captchaPicture(code) });
   },
   storeCertificate(ctx) {
     const m = findMerchant(ctx.state, ctx.params.merId);

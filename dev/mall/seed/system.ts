@@ -61,7 +61,7 @@ export function createConfig() {
     copy_command_status: 1,
     is_phone_login: 0,
     extract_switch: 1,
-    mer_location: 0,
+    mer_location: 1,
     store_street_theme: 1,
     sys_intention_agree: '<p>商户入驻协议：请如实填写入驻资料。</p>',
     mer_intention_open: 1,
