@@ -29,6 +29,8 @@ export const appConfig = {
   AI_SHOP_URL: setting(import.meta.env.AI_SHOP_URL, `${HTTP_REQUEST_URL}/ai-shop`),
   AI_SHOP_MER_ID: setting(import.meta.env.AI_SHOP_MER_ID, '1'),
   PARTNER_SITE_URL: setting(import.meta.env.PARTNER_SITE_URL, `${HTTP_REQUEST_URL}/partner`),
+  /** the full-screen picture of the AI entry tab */
+  AI_ENTRY_PICTURE: setting(import.meta.env.AI_ENTRY_PICTURE, `${HTTP_REQUEST_URL}/static/images/ai_entry.png`),
   /** hosts of payment pages the web view may open, comma-separated */
   // hosts whose https payment pages may be opened; the Alipay gateways unless set
   PAY_PAGE_HOSTS: (import.meta.env.PAY_PAGE_HOSTS || 'openapi.alipay.com,mapi.alipay.com').split(',').map((h: string) => h.trim()).filter(Boolean) as string[],
