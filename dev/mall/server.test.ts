@@ -167,6 +167,28 @@ describe('the demo mall over http', () => {
     expect(sms).toContainEqual(['13900000000', '482913']);
   });
 
+  it('gives the code of a qualification captcha by its key, or of the newest one', async () => {
+    expect((await fetch(`${mall.url}/__mall/captcha?key=none`)).status).toBe(404);
+    const first = (await (await fetch(`${mall.url}/api/store/merchant/captcha`)).json()).data;
+    const second = (await (await fetch(`${mall.url}/api/store/merchant/captcha`)).json()).data;
+    // the picture does not carry the code in its address
+    expect(second.captcha).toMatch(/^data:image\/svg\+xml;base64,/);
+    const newest = await (await fetch(`${mall.url}/__mall/captcha`)).json();
+    expect(newest).toEqual({ key: second.key, code: mall.state().captchas[second.key] });
+    expect((await (await fetch(`${mall.url}/__mall/captcha?key=${first.key}`)).json()).code).toBe(mall.state().captchas[first.key]);
+  });
+
+  it('serves the partner stand-ins as a fixed page that draws its address values as text only', async () => {
+    for (const p of ['/ai-shop/', '/partner/web/index.html']) {
+      const r = await fetch(`${mall.url}${p}?x=%3Cscript%3E`);
+      expect(r.status).toBe(200);
+      expect(r.headers.get('content-security-policy')).toMatch(/default-src 'none'; script-src 'sha256-/);
+      const html = await r.text();
+      expect(html).toContain('textContent');
+      expect(html).not.toContain('%3Cscript');
+    }
+  });
+
   it('serves generated pictures with the name escaped', async () => {
     const r = await fetch(`${mall.url}/mall-img/product/7.svg?t=${encodeURIComponent('<b>茶&</b>')}&c=12a38a`);
     expect(r.headers.get('content-type')).toContain('image/svg+xml');

@@ -12,6 +12,7 @@ import { artworkFor, pictureFor, ratingStarsSvg, shippedArtFor } from './picture
 import { clipFor, videoFor } from './media';
 import { uploadedFile } from './handlers/upload';
 import { BENCH_FLOOR_PATH, benchFloorHtml } from './benchFloor';
+import { PARTNER_PATHS, partnerHeaders, partnerPageHtml } from './partnerPage';
 import { confirmOnline, pendingByKey } from './books';
 
 export interface MallOptions {
@@ -362,6 +363,7 @@ export async function startMall(opts: MallOptions = {}): Promise<Mall> {
       }
       if (url.pathname.startsWith('/__mall/')) return hooks(req, res, url);
       if (opts.benchFloor && url.pathname === BENCH_FLOOR_PATH) return send(res, 200, benchFloorHtml(), 'text/html; charset=utf-8', { 'cache-control': 'no-cache' });
+      if (PARTNER_PATHS.includes(url.pathname)) return send(res, 200, partnerPageHtml(url.pathname), 'text/html; charset=utf-8', partnerHeaders);
       if (url.pathname.startsWith('/mall-pay/')) {
         await readBody(req).catch(() => Buffer.alloc(0));
         const page = payService(core.state, (req.method ?? 'GET').toUpperCase(), url.pathname);

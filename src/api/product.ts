@@ -140,8 +140,8 @@ export function getHotRanking() {
   return send<{ cate_name: string; list: rankedProduct[] }[]>(r.getHotRanking, {}, visitor);
 }
 
-/** Stores whose name or goods match a keyword, a page at a time. */
-export function getMerchantSearch(where: { keyword: string; page: number; limit: number }) {
+/** Stores whose name or goods match a keyword, a page at a time; optionally of some store types and merchant categories (ids joined with ","). */
+export function getMerchantSearch(where: { keyword: string; page: number; limit: number; mer_type_id?: string; category_id?: string }) {
   return send(r.getMerchantSearch, where, visitor);
 }
 

@@ -443,8 +443,15 @@ export const productHandlers: AreaHandlers<typeof productRoutes> = {
   },
   getMerchantSearch(ctx) {
     const keyword = arg(ctx, 'keyword').trim();
+    // the store street's filters: store types and merchant categories, ids joined with ","
+    const ids = (name: string) => arg(ctx, name).split(',').map(Number).filter((n) => Number.isInteger(n) && n > 0);
+    const types = ids('mer_type_id');
+    const cates = ids('category_id');
     const shops = ctx.state.merchants.filter(
-      (m) => !keyword || m.mer_name.includes(keyword) || onSale(ctx.state).some((p) => p.mer_id === m.mer_id && p.store_name.includes(keyword)),
+      (m) =>
+        (!keyword || m.mer_name.includes(keyword) || onSale(ctx.state).some((p) => p.mer_id === m.mer_id && p.store_name.includes(keyword))) &&
+        (!types.length || types.includes(m.mer_type_id)) &&
+        (!cates.length || cates.includes(m.category_id)),
     );
     const list = paged(shops, pageArgs(ctx, 10)).map((m) => {
       const own = onSale(ctx.state).filter((p) => p.mer_id === m.mer_id);
@@ -452,6 +459,7 @@ export const productHandlers: AreaHandlers<typeof productRoutes> = {
         ...merchantBrief(m),
         care_count: m.care_count,
         product_score: m.product_score,
+        mer_labels: m.mer_labels,
         recommend: sorted(own, 'sales').slice(0, 3).map((p) => ({ product_id: p.product_id, image: p.image, store_name: p.store_name, price: p.price })),
       };
     });

@@ -17,6 +17,9 @@ export interface MallMerchant {
   service_phone: string;
   create_time: string;
   type_name: string;
+  /** the store type (merchantTypes) and the merchant category (merchantCategories); 0 for none */
+  mer_type_id: number;
+  category_id: number;
   is_trader: number;
   is_margin: number;
   care_count: number;
@@ -194,6 +197,8 @@ function merchant(mer_id: number, mer_name: string, type_name: string, is_trader
     service_phone: `400-800-${String(1000 + mer_id)}`,
     create_time: '2023-03-01 09:00:00',
     type_name,
+    mer_type_id: ({ 旗舰店: 1, 专卖店: 2, 专营店: 3 } as Record<string, number>)[type_name] ?? 0,
+    category_id: [1, 2, 3, 4, 3, 3][mer_id - 1] ?? 0,
     is_trader,
     is_margin: mer_id === 3 ? 10 : 0,
     care_count: [12890, 3201, 9999, 560][mer_id - 1] ?? 0,
