@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { openPage } from '../../../../test/support/openPage';
 import { createState } from '../../../../dev/mall/state';
 import { findMerchant } from '../../../../dev/mall/seed/catalogue';
@@ -69,6 +69,8 @@ describe('store detail', () => {
     await p.wrapper.find('[data-test="row-qr"]').trigger('click');
     await p.flush();
     expect(p.wrapper.find('[data-test="qr-popup"]').text()).toContain('保存二维码可分享店铺给好友哦~');
+    // the code is drawn off the page's requests: wait for the picture itself
+    await vi.waitFor(() => expect(p.wrapper.find('[data-test="qr-picture"]').exists()).toBe(true));
     expect(p.wrapper.find('[data-test="qr-picture"]').attributes('src')).toMatch(/^data:image\/png;base64,/);
     await p.wrapper.find('[data-test="qr-mask"]').trigger('click');
     expect(p.wrapper.find('[data-test="qr-popup"]').exists()).toBe(false);

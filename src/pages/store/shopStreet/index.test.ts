@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { openPage } from '../../../../test/support/openPage';
 import { createState } from '../../../../dev/mall/state';
 
@@ -24,8 +24,10 @@ describe('store street', () => {
     (p.vm.$options as any).onLoad.call(p.vm, {});
     await p.wrapper.vm.$nextTick();
     expect(p.wrapper.findAll('[data-test="slider-type"]')).toHaveLength(0);
-    await new Promise((r) => setTimeout(r, 300));
-    await p.flush();
+    await vi.waitFor(async () => {
+      await p.flush();
+      expect(p.wrapper.findAll('[data-test="slider-type"]')).toHaveLength(3);
+    });
     const types = p.wrapper.findAll('[data-test="slider-type"]');
     expect(types.map((t) => t.text())).toEqual(['旗舰店', '专卖店', '专营店']);
     await types[1].trigger('click');
