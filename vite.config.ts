@@ -85,13 +85,79 @@ function shippedStatic(): Plugin {
   };
 }
 
+/** The chunk of the DIY blocks (see build.rolldownOptions below). */
+const BLOCKS_CHUNK = 'blocks';
+
+// Opened at the home tab, the browser fetches the home page's code and styles,
+// and its blocks', while the entry is still loading, instead of one after the
+// other once the app has mounted and the page record has named the blocks. The
+// address decides it before any of the app runs; other routes load none of it.
+function homePreload(): Plugin {
+  const HOME_FILE = '/src/pages/index/index.vue';
+  const HOME_ROUTE = 'pages/index/index';
+  return {
+    name: 'quorvia-home-preload',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, ctx) {
+        const bundle = ctx.bundle;
+        if (!bundle) return html;
+        const chunks = Object.values(bundle).filter((c) => c.type === 'chunk');
+        const home = chunks.find((c) => c.facadeModuleId?.endsWith(HOME_FILE));
+        const entry = chunks.find((c) => c.isEntry);
+        if (!home || !entry) return html;
+        const byFile = new Map(chunks.map((c) => [c.fileName, c]));
+        // what the entry loads already is not asked for twice
+        const inEntry = new Set<string>();
+        const walk = (file: string, into: Set<string>) => {
+          if (into.has(file) || !byFile.has(file)) return;
+          into.add(file);
+          for (const dep of byFile.get(file)!.imports) walk(dep, into);
+        };
+        walk(entry.fileName, inEntry);
+        const js = new Set<string>();
+        walk(home.fileName, js);
+        for (const c of chunks) if (c.name === BLOCKS_CHUNK && !c.isDynamicEntry) walk(c.fileName, js);
+        for (const f of inEntry) js.delete(f);
+        const css = new Set<string>();
+        for (const f of js) for (const c of byFile.get(f)!.viteMetadata?.importedCss ?? []) css.add(c);
+        // the styles are linked at once: the page's code then finds them there
+        // and does not wait for them again (their rules are scoped to the page)
+        const links = [...[...js].map((f) => ['modulepreload', f]), ...[...css].map((f) => ['stylesheet', f])];
+        const script =
+          `(function(){var r=location.hash.replace(/^#/,'').split('?')[0].split('/').filter(Boolean).join('/');` +
+          `if(r&&r!==${JSON.stringify(HOME_ROUTE)})return;` +
+          `${JSON.stringify(links)}.forEach(function(x){var l=document.createElement('link');l.rel=x[0];` +
+          `l.crossOrigin='';l.href='./'+x[1];document.head.appendChild(l)})})()`;
+        return { html, tags: [{ tag: 'script', children: script, injectTo: 'head' }] };
+      },
+    },
+  };
+}
+
 const settings = ['HTTP_REQUEST_URL', 'APP_WS_URL', 'CPS_REQUEST_URL', 'SHARE_SITE_URL', 'INSTALLMENT_PAGE_URL',
   'AI_SHOP_URL', 'AI_SHOP_MER_ID', 'PARTNER_SITE_URL', 'AI_ENTRY_PICTURE', 'PAY_PAGE_HOSTS'];
 
 export default defineConfig({
-  plugins: [vue(), rpx(), iconFontFile(), vuexWithoutDevtools(), shippedStatic()],
+  plugins: [vue(), rpx(), iconFontFile(), vuexWithoutDevtools(), shippedStatic(), homePreload()],
   base: './',
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   define: Object.fromEntries(settings.map((k) => [`import.meta.env.${k}`, JSON.stringify(process.env[k] ?? '')])),
-  build: { target: 'es2020', chunkSizeWarningLimit: 600 },
+  build: {
+    target: 'es2020',
+    chunkSizeWarningLimit: 600,
+    rolldownOptions: {
+      output: {
+        codeSplitting: {
+          // the DIY blocks come as one file (and one style sheet): a page asks
+          // for several at once, and one request beats a dozen small ones
+          groups: [
+            { name: 'app', tags: ['$initial'], includeDependenciesRecursively: false, priority: 2 },
+            { name: BLOCKS_CHUNK, test: /[\\/]src[\\/]pages[\\/]index[\\/]component[\\/][^\\/?]+\.vue/, includeDependenciesRecursively: false, priority: 1 },
+          ],
+        },
+      },
+    },
+  },
 });

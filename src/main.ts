@@ -10,19 +10,24 @@ import { routesOf } from '@/platform/router';
 import { manifest, pages } from '@/pages';
 import { installGlobals } from '@/globals';
 import { useAppStore } from '@/store';
-import { warmHome } from '@/pages/index/warmup';
+import { warmHome, warmHomeCode } from '@/pages/index/warmup';
 import App from './App.vue';
+
+// page files only: a page's own sections load with their page
+const loaders = routesOf(import.meta.glob(['./pages/**/*.vue', '!./pages/**/component/**', '!./pages/**/components/**']));
 
 setPlatform(
   createWebPlatform({
     pages,
     tabBar: manifest.tabBar,
-    loaders: routesOf(import.meta.glob('./pages/**/*.vue')),
+    loaders,
     appName: manifest.name,
     // tabs whose page is not built yet still carry the app's own tab bar
     tabPlaceholder: defineAsyncComponent(() => import('@/components/tabPlaceholder/index.vue')),
   }),
 );
+
+warmHomeCode(loaders);
 
 const app = createApp(App);
 installGlobals(app);

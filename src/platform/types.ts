@@ -220,6 +220,8 @@ export interface MediaService {
   createCanvas(width: number, height: number): CanvasLike | null;
   /** position and size of a rendered element */
   measure(el: Element | null): { top: number; left: number; width: number; height: number } | null;
+  /** starts fetching a picture the screen is about to draw, ahead of the others */
+  preloadImage(src: string): void;
 }
 
 export interface LocationService {

@@ -147,6 +147,8 @@ export interface TestPlatform extends Platform {
   locationResult: Settled<{ latitude: number; longitude: number }>;
   openedMaps: { latitude: number; longitude: number; name?: string; address?: string }[];
   phoneCalls: string[];
+  /** pictures asked for ahead of drawing, in order */
+  preloadedImages: string[];
   /** what measure() answers */
   measureResult: { top: number; left: number; width: number; height: number } | null;
   /** the background player: its address, whether it plays, and play() refused when set */
@@ -630,6 +632,7 @@ export function createTestPlatform(opts: TestPlatformOptions = {}): TestPlatform
   d.previews = [];
   d.savedImages = [];
   d.measureResult = { top: 0, left: 0, width: 0, height: 0 };
+  d.preloadedImages = [];
   d.canvasFactory = null;
   d.media = {
     chooseImage(o) {
@@ -657,6 +660,10 @@ export function createTestPlatform(opts: TestPlatformOptions = {}): TestPlatform
     measure(el) {
       record('media', 'measure', [el]);
       return el && d.measureResult ? { ...d.measureResult } : null;
+    },
+    preloadImage(src) {
+      record('media', 'preloadImage', [src]);
+      d.preloadedImages.push(src);
     },
   };
   d.locationResult = { ok: true, value: { latitude: 31.2304, longitude: 121.4737 } };

@@ -49,7 +49,9 @@ beforeAll(async () => {
     import('@/components/recommend/index.vue'),
     import('@/components/recommend/productList'),
     import('@/components/passwordPopup/index.vue'),
+    import('@/components/customTab/index.vue'),
     import('./components/homeCategory.vue'),
+    import('./components/homeHot.vue'),
   ]);
 });
 
@@ -390,6 +392,25 @@ describe('home page: hot products, pull-down, offline, preview', () => {
     expect([p.vm.isFixed, p.vm.isScrolled]).toEqual([true, false]);
     await p.hook('onPageScroll', { scrollTop: 51 });
     expect(p.vm.isScrolled).toBe(true);
+  });
+});
+
+describe('home page: first pictures', () => {
+  it('fetches the first product list\'s first pictures once its reply names them and draws them first; every other picture waits', async () => {
+    const state = mallWith({ a: { name: 'titles', timestamp: 'a' }, b: goods('b', [1, 2, 3, 4, 5, 6]), c: goods('c', [7, 8]) });
+    const p = await openPage(ROUTE, {}, { state });
+    const lists = p.wrapper.findAll('[data-test="good-list"]');
+    expect(lists).toHaveLength(2);
+    const pictures = (i: number) => lists[i].findAll('.good-item__pic > img:not(.good-item__border)').map((w) => w.element as HTMLImageElement);
+    const first = pictures(0);
+    expect(first).toHaveLength(6);
+    // the same addresses the list draws, so the drawn pictures find them fetched
+    expect(p.double.preloadedImages).toEqual(first.slice(0, 4).map((img) => img.getAttribute('src')));
+    expect(first.map((img) => [img.loading, img.getAttribute('fetchpriority')])).toEqual([
+      ...Array(4).fill(['eager', 'high']),
+      ...Array(2).fill(['lazy', 'auto']),
+    ]);
+    expect(pictures(1).map((img) => img.loading)).toEqual(['lazy', 'lazy']);
   });
 });
 

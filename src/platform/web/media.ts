@@ -45,6 +45,8 @@ function nameFrom(src: string): string {
   return /\.\w{2,5}$/.test(last) ? decodeURIComponent(last) : `image-${Date.now()}.png`;
 }
 
+const preloading = new Map<string, HTMLImageElement>();
+
 export function createWebMedia(): MediaService {
   return {
     async chooseImage(opts) {
@@ -95,6 +97,18 @@ export function createWebMedia(): MediaService {
       if (!el) return null;
       const r = el.getBoundingClientRect();
       return { top: r.top, left: r.left, width: r.width, height: r.height };
+    },
+    preloadImage(src) {
+      if (!src || preloading.has(src)) return;
+      const img = new Image();
+      img.fetchPriority = 'high';
+      img.decoding = 'async';
+      // held until it has loaded, so the page's own picture of it finds it ready
+      const done = () => preloading.delete(src);
+      img.onload = done;
+      img.onerror = done;
+      preloading.set(src, img);
+      img.src = src;
     },
   };
 }

@@ -4,6 +4,7 @@
 // for its record (and sends it itself when there is none).
 import { getDiyActivity, getDiyCommunity, getProductData, getSeckillData, getShopCoupons } from '@/api/common';
 import { getGroomList, getHotRanking, getMerchantSearch, getTime } from '@/api/product';
+import { getPlatform } from '@/platform';
 import type { ApiReply } from '@/utils/request';
 import { field, num, type BlockRecord } from './settings';
 
@@ -83,18 +84,61 @@ function silenced(calls: Calls): Calls {
 let sent = new Map<string, Calls>();
 
 /**
+ * How many product pictures of a page's first product block are drawn (and
+ * fetched) at once, ahead of every other picture: about a screenful.
+ */
+export const FIRST_PICTURES = 4;
+
+/** The call of a block whose reply lists products with pictures. */
+const PRODUCT_CALL: Record<string, string> = {
+  goodList: 'products',
+  promotionList: 'products',
+  recommendList: 'picks',
+  seckill: 'list',
+  combination: 'list',
+  bargain: 'list',
+  presellList: 'list',
+};
+
+/** The block whose product pictures come first: the first product block of the latest record. */
+let firstKey = '';
+
+/**
  * Sends the calls of these block records at once. The records of an earlier
- * load that no block took are dropped: a block drawn later asks afresh.
+ * load that no block took are dropped: a block drawn later asks afresh. The
+ * first product block's first pictures are fetched as soon as its reply names
+ * them, before the block's code is in.
  */
 export function sendBlockCalls(blocks: BlockRecord[], merId = ''): void {
   const next = new Map<string, Calls>();
+  let first = '';
   for (const dc of blocks) {
     const make = CALLS[String(dc.name)];
     if (!make) continue;
     const key = keyOf(dc, merId);
-    next.set(key, sent.get(key) ?? silenced(make(dc, merId)));
+    const calls = sent.get(key) ?? silenced(make(dc, merId));
+    next.set(key, calls);
+    const products = calls[PRODUCT_CALL[String(dc.name)]];
+    if (!first && products) {
+      first = key;
+      if (firstKey !== key) preloadPictures(products);
+    }
   }
   sent = next;
+  firstKey = first;
+}
+
+function preloadPictures(call: Promise<ApiReply>): void {
+  void replyList(call).then((list) => {
+    for (const item of list.slice(0, FIRST_PICTURES)) {
+      if (typeof item.image === 'string' && item.image) getPlatform().media.preloadImage(item.image);
+    }
+  });
+}
+
+/** How many of its pictures a block draws at once, ahead of the others (0: all lazily). */
+export function firstPictures(dc: BlockRecord, merId = ''): number {
+  return firstKey !== '' && keyOf(dc, merId) === firstKey ? FIRST_PICTURES : 0;
 }
 
 /** The calls of a block: the ones already sent for its record (taken once), else sent now. */

@@ -40,6 +40,7 @@ async function tap(p: OpenedPage, selector: string, index = 0) {
 beforeAll(async () => {
   await Promise.all([
     loadBlocks(REGISTRY_NAMES),
+    import('../components/homeHot.vue'),
     import('@/components/recommend/index.vue'),
     import('@/components/recommend/productList'),
     import('@/components/passwordPopup/index.vue'),
