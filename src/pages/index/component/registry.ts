@@ -1,8 +1,9 @@
 // The block registry: every DIY block component of the app, by file
 // ("./goodList.vue"), and the name-to-component map built from it. A block
 // whose file is not there yet has no entry, so pages skip it instead of
-// drawing a broken box. Each block is a chunk of its own, loaded when a page
-// configuration lists it, so the home page's first load carries none of them.
+// drawing a broken box. The blocks are loaded when a page configuration lists
+// them (the build puts them all in one chunk of their own, see vite.config.ts),
+// so the home page's first load carries none of them.
 import { defineAsyncComponent, markRaw, type Component } from 'vue';
 import type { BlockRecord } from './settings';
 
