@@ -2,8 +2,9 @@
 // password-recovery forms. Each check answers the text of the first field that
 // fails, or "" when the form may be sent.
 
+import { checkPhone } from '@/utils/validate';
+
 export const ACCOUNT_RE = /^[\w\d]{5,16}$/i;
-export const PHONE_RE = /^1(3|4|5|7|8|9|6)\d{9}$/i;
 export const CODE_RE = /^[\w\d]+$/i;
 export const PASSWORD_RE = /^(?![0-9]+$)(?![a-zA-Z]+$)[0-9A-Za-z]{6,16}$/i;
 
@@ -28,7 +29,7 @@ export interface FormFields {
 
 function phoneAndCode(f: FormFields): string {
   if (!f.account) return MSG.phone;
-  if (!PHONE_RE.test(f.account)) return MSG.phoneBad;
+  if (!checkPhone(f.account)) return MSG.phoneBad;
   if (!f.captcha) return MSG.code;
   if (!CODE_RE.test(f.captcha)) return MSG.codeBad;
   return '';
@@ -58,7 +59,7 @@ export function checkRegister(f: FormFields): string {
 
 export function checkSendCode(f: Pick<FormFields, 'account' | 'isAgree'>): string {
   if (!f.account) return MSG.phone;
-  if (!PHONE_RE.test(f.account)) return MSG.phoneBad;
+  if (!checkPhone(f.account)) return MSG.phoneBad;
   if (!f.isAgree) return MSG.agree;
   return '';
 }

@@ -1,6 +1,8 @@
 // The merchant's custom order form: built once from the first pricing that
 // carries one, checked field by field on submit; the answers travel as `extend`.
 
+import { checkPhone } from '@/utils/validate';
+
 export interface FormField {
   name: string;
   key: string;
@@ -60,7 +62,6 @@ export function buildOrderForm(merFormId: unknown, info: unknown, now = new Date
     .sort((a, b) => Number(a.timestamp || 0) - Number(b.timestamp || 0));
 }
 
-const MOBILE = /^1(3|4|5|7|8|9|6)\d{9}$/;
 const EMAIL = /^\w+([-+.]\w+)*@\w+([-.]\w+)*\.\w+([-.]\w+)*$/;
 const ID15 = /^[1-9]\d{7}((0\d)|(1[0-2]))(([0-2]\d)|3[0-1])\d{3}$/;
 const ID18 = /^[1-9]\d{5}[1-9]\d{3}((0\d)|(1[0-2]))(([0-2]\d)|3[0-1])\d{3}([0-9]|X|x)$/;
@@ -76,7 +77,7 @@ function fieldMessage(f: FormField): string {
       if (kind === 0 && blank(f.value)) return `请填写${label}`;
       if (kind === 4 && !(Number(text || 0) > 0)) return `请填写大于0的${label}`;
       if (kind === 3 && !EMAIL.test(text)) return `请填写正确的${label}`;
-      if (kind === 1 && !MOBILE.test(text)) return `请填写正确的${label}`;
+      if (kind === 1 && !checkPhone(text)) return `请填写正确的${label}`;
       if (kind === 2 && !ID15.test(text) && !ID18.test(text)) return `请填写正确的${label}`;
       return '';
     case 'dates':
