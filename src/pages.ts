@@ -102,4 +102,6 @@ export const pages: PageEntry[] = [
   { path: 'pages/goods/order_confirm/index', title: '领取礼物' },
   { path: 'pages/goods/receive_gifts_status/index', title: '领取结果' },
   { path: 'pages/users/goods_logistics/index', title: '物流信息' },
+  { path: 'pages/users/contractPage/index', title: '我的合同' },
+  { path: 'pages/users/contractPage/webview', title: '电子合同' },
 ];

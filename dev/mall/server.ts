@@ -1,6 +1,6 @@
 // The demo mall on loopback: the built app, the API under "/api/", generated
-// pictures under "/mall-img/", uploaded files under "/uploads/" and the test
-// hooks under "/__mall/".
+// pictures under "/mall-img/", the e-signature service's pages under
+// "/mall-e1/", uploaded files under "/uploads/" and the test hooks under "/__mall/".
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo, Socket } from 'node:net';
 import { readFile, stat } from 'node:fs/promises';
@@ -14,6 +14,7 @@ import { uploadedFile } from './handlers/upload';
 import { BENCH_FLOOR_PATH, benchFloorHtml } from './benchFloor';
 import { PARTNER_PATHS, partnerHeaders, partnerPageHtml } from './partnerPage';
 import { confirmOnline, pendingByKey } from './books';
+import { contractService } from './contractPages';
 
 export interface MallOptions {
   port?: number;
@@ -369,6 +370,14 @@ export async function startMall(opts: MallOptions = {}): Promise<Mall> {
         const page = payService(core.state, (req.method ?? 'GET').toUpperCase(), url.pathname);
         if (!page) return send(res, 404, 'not found', 'text/plain; charset=utf-8');
         return send(res, page.status, page.html, 'text/html; charset=utf-8', { 'cache-control': 'no-store' });
+      }
+      if (url.pathname.startsWith('/mall-e1/')) {
+        await readBody(req).catch(() => Buffer.alloc(0));
+        const page = contractService(core.state, (req.method ?? 'GET').toUpperCase(), url.pathname);
+        if (!page) return send(res, 404, 'not found', 'text/plain; charset=utf-8');
+        // the signed file is fetched by the app; the pages are framed by it
+        const extra = page.type === 'application/pdf' ? { ...cors, 'x-content-type-options': 'nosniff' } : {};
+        return send(res, page.status, page.body, page.type, { 'cache-control': 'no-store', ...extra });
       }
       if (url.pathname.startsWith('/mall-img/')) {
         const svg = pictureFor(url.pathname, url.searchParams);

@@ -11,6 +11,7 @@ import { createPromotionState } from './seed/promotions';
 import { seedRefunds, type MallRefund } from './seed/refunds';
 import { createInvoiceTitles, seedOrderHistory } from './seed/orderHistory';
 import { createSalesState } from './seed/sales';
+import { createContractState } from './seed/contracts';
 
 function createBaseState() {
   return {
@@ -27,6 +28,7 @@ function createBaseState() {
     invoiceTitles: createInvoiceTitles(),
     nextInvoiceTitleId: 100,
     ...createSalesState(),
+    ...createContractState(),
   };
 }
 

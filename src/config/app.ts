@@ -34,6 +34,9 @@ export const appConfig = {
   /** hosts of payment pages the web view may open, comma-separated */
   // hosts whose https payment pages may be opened; the Alipay gateways unless set
   PAY_PAGE_HOSTS: (import.meta.env.PAY_PAGE_HOSTS || 'openapi.alipay.com,mapi.alipay.com').split(',').map((h: string) => h.trim()).filter(Boolean) as string[],
+  // hosts whose https contract pages (identity check, signing) the contract web view may open;
+  // pages on the mall server's own origin always may
+  CONTRACT_PAGE_HOSTS: (import.meta.env.CONTRACT_PAGE_HOSTS || '').split(',').map((h: string) => h.trim()).filter(Boolean) as string[],
   HEADER: {
     'content-type': 'application/json',
     'Form-type': 'app',

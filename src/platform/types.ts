@@ -244,6 +244,18 @@ export interface AudioService {
   isPlaying(): boolean;
 }
 
+/** Files kept on the phone: a downloaded file saved, and opened in the document viewer. */
+export interface FileService {
+  /**
+   * keeps a downloaded file (the temporary address of http.downloadFile) under a
+   * name; resolves with where it was saved (the file name in the browser, whose
+   * downloads folder is its own); rejects with {errMsg} when it cannot be saved
+   */
+  saveFile(tempFilePath: string, fileName: string): Promise<{ savedFilePath: string }>;
+  /** opens a saved file in the phone's document viewer (a new tab in the browser); rejects with {errMsg} */
+  openDocument(filePath: string): Promise<void>;
+}
+
 export interface Platform {
   router: RouterService;
   ui: UiService;
@@ -260,4 +272,5 @@ export interface Platform {
   location: LocationService;
   phone: PhoneService;
   audio: AudioService;
+  file: FileService;
 }

@@ -15,6 +15,13 @@ describe('log', () => {
     expect(line).toContain('/api/user');
   });
 
+  it('never writes the name or ID number of a contract\'s signer', () => {
+    const line = formatLine('x.ts:1', [{ phone: '13800138000', psnInfo: { psnName: '林小满', psnIDCardNum: '440305199208150021' } }]);
+    expect(line).not.toContain('林小满');
+    expect(line).not.toContain('440305199208150021');
+    expect(line).toContain('13800138000');
+  });
+
   it('keeps ordinary values', () => {
     expect(redact({ page: 2, list: [1, 'a'] })).toEqual({ page: 2, list: [1, 'a'] });
   });

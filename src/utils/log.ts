@@ -1,7 +1,8 @@
 // Debug log lines tagged with the caller's file and line. Values pass through
-// redact() first: tokens, headers and device ids never reach a log line.
+// redact() first: tokens, headers, device ids and a person's name and ID
+// number (of an e-signature account) never reach a log line.
 
-const SECRET_KEYS = /^(token|x-token|authorization|headers?|header|uuid|auth_token|cookie|password|pwd|sms_code|xtoken|api-key|cpstoken|cpsapikey)$/i;
+const SECRET_KEYS = /^(token|x-token|authorization|headers?|header|uuid|auth_token|cookie|password|pwd|sms_code|xtoken|api-key|cpstoken|cpsapikey|psnname|psnidcardnum)$/i;
 const BEARER = /Bearer\s+[^\s"',;]+/gi;
 
 /** A copy of the value with secret fields masked and bearer tokens cut out. */

@@ -69,7 +69,8 @@ export function sessionHeaders(): Record<string, string> {
 export const LOGIN_STATUSES = [410000, 410001, 410002, 40000];
 export const NOT_SIGNED_IN = { msg: '未登录' } as const;
 
-function buildHeaders(): Record<string, string> {
+/** The headers of every mall call: the fixed ones, the sign-in and the device id. */
+export function requestHeaders(): Record<string, string> {
   return { ...appConfig.HEADER, ...sessionHeaders() };
 }
 
@@ -123,7 +124,7 @@ function baseRequest(method: HttpMethod, path: string, data: unknown, options: R
   debug('request', method, path.split('?')[0]);
   let sent: Promise<{ data: unknown }>;
   try {
-    sent = getPlatform().http.request({ method, url, headers: buildHeaders(), data: data ?? {} });
+    sent = getPlatform().http.request({ method, url, headers: requestHeaders(), data: data ?? {} });
   } catch {
     return Promise.reject('请求失败');
   }

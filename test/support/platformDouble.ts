@@ -104,6 +104,9 @@ export interface TestPlatform extends Platform {
   inFlight: number;
   uploads: UploadRequest[];
   downloads: string[];
+  /** the HTTP status of every download, and a download that fails with this (null: it arrives) */
+  downloadStatus: number;
+  downloadError: unknown;
   /** no reply to any request: each rejects as a network failure */
   networkDown: boolean;
   /** replaces the mall for requests; null goes back to the mall */
@@ -153,6 +156,12 @@ export interface TestPlatform extends Platform {
   measureResult: { top: number; left: number; width: number; height: number } | null;
   /** the background player: its address, whether it plays, and play() refused when set */
   audioState: { src: string; playing: boolean; refuse: unknown };
+  /** files saved on the phone, in order; a save that fails with this (null: it is saved) */
+  savedFiles: { tempFilePath: string; fileName: string }[];
+  saveFileError: unknown;
+  /** files opened in the document viewer; an open that fails with this (null: it opens) */
+  openedDocuments: string[];
+  openDocumentError: unknown;
   /** what createCanvas() makes */
   canvasFactory: ((w: number, h: number) => ReturnType<Platform['media']['createCanvas']>) | null;
 }
@@ -411,6 +420,8 @@ export function createTestPlatform(opts: TestPlatformOptions = {}): TestPlatform
   d.inFlight = 0;
   d.uploads = [];
   d.downloads = [];
+  d.downloadStatus = 200;
+  d.downloadError = null;
   d.networkDown = false;
   d.httpHandler = opts.http ?? null;
   d.faults = new FaultTable();
@@ -477,7 +488,8 @@ export function createTestPlatform(opts: TestPlatformOptions = {}): TestPlatform
       record('http', 'downloadFile', [url]);
       d.downloads.push(url);
       if (d.networkDown) throw networkFailure('downloadFile:fail network is down');
-      return { statusCode: 200, tempFilePath: `blob:test/download/${d.downloads.length}` };
+      if (d.downloadError !== null) throw d.downloadError;
+      return { statusCode: d.downloadStatus, tempFilePath: `blob:test/download/${d.downloads.length}` };
     },
   };
 
@@ -709,7 +721,26 @@ export function createTestPlatform(opts: TestPlatformOptions = {}): TestPlatform
     },
   };
 
-  for (const s of ['router', 'ui', 'storage', 'http', 'socket', 'clipboard', 'system', 'runtime', 'pay', 'oauth', 'share', 'media', 'location', 'phone', 'audio'] as ServiceName[]) {
+  d.savedFiles = [];
+  d.saveFileError = null;
+  d.openedDocuments = [];
+  d.openDocumentError = null;
+  d.file = {
+    saveFile(tempFilePath, fileName) {
+      record('file', 'saveFile', [tempFilePath, fileName]);
+      if (d.saveFileError !== null) return Promise.reject(d.saveFileError);
+      d.savedFiles.push({ tempFilePath, fileName });
+      return Promise.resolve({ savedFilePath: fileName });
+    },
+    openDocument(filePath) {
+      record('file', 'openDocument', [filePath]);
+      if (d.openDocumentError !== null) return Promise.reject(d.openDocumentError);
+      d.openedDocuments.push(filePath);
+      return Promise.resolve();
+    },
+  };
+
+  for (const s of ['router', 'ui', 'storage', 'http', 'socket', 'clipboard', 'system', 'runtime', 'pay', 'oauth', 'share', 'media', 'location', 'phone', 'audio', 'file'] as ServiceName[]) {
     calls[s] = [];
   }
   d.calls = calls;

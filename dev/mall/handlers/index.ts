@@ -13,6 +13,7 @@ import { pointsHandlers, promotionHandlers } from './promotions';
 import { orderServiceHandlers } from './orderService';
 import { feedActivityHandlers, feedProductHandlers } from './feed';
 import { giftHandlers } from './gift';
+import { contractHandlers } from './contract';
 
 export const areaHandlers = {
   user: { ...userHandlers, ...addressHandlers },
@@ -20,5 +21,5 @@ export const areaHandlers = {
   common: commonHandlers,
   product: { ...productHandlers, ...pointsHandlers, ...feedProductHandlers },
   activity: { ...activityHandlers, ...promotionHandlers, ...salesHandlers, ...feedActivityHandlers },
-  order: { ...orderHandlers, ...refundHandlers, ...orderServiceHandlers, ...giftHandlers },
+  order: { ...orderHandlers, ...refundHandlers, ...orderServiceHandlers, ...giftHandlers, ...contractHandlers },
 };

@@ -225,6 +225,19 @@ function unpaidGroups(now = Date.now()): { orders: MallOrder[]; groups: MallGrou
       postage: '0.00', coupon: '0.00', created,
     }),
     depositOrder(22, created),
+    // orders backed by an electronic contract, signed after paying: one file, and two (one per merchant)
+    unpaidOrder({
+      order_id: 30, group_order_id: 30, mer_id: 3, mer_name: '木子家居', line: seedLine(21, '实木床头柜', '8c6a3f', '原木色', '599.00', 1),
+      postage: '0.00', coupon: '0.00', created,
+    }),
+    unpaidOrder({
+      order_id: 31, group_order_id: 31, mer_id: 3, mer_name: '木子家居', line: seedLine(25, '纯棉四件套', '6b8fb3', '雾蓝,1.8m', '399.00', 1),
+      postage: '0.00', coupon: '0.00', created,
+    }),
+    unpaidOrder({
+      order_id: 32, group_order_id: 31, mer_id: 1, mer_name: 'Quorvia 自营旗舰店', line: seedLine(13, '羊毛针织开衫', '7a6a5a', '米白,M', '329.00', 1),
+      postage: '0.00', coupon: '0.00', created,
+    }),
   ];
   const group = (id: number, list: MallOrder[], couponIds: number[] = []): MallGroupOrder => ({
     group_order_id: id,
@@ -250,7 +263,13 @@ function unpaidGroups(now = Date.now()): { orders: MallOrder[]; groups: MallGrou
     order_ids: list.map((o) => o.order_id),
     deleted: false,
   });
-  return { orders, groups: [group(20, orders.slice(0, 2)), group(22, orders.slice(2))] };
+  return {
+    orders,
+    groups: [
+      group(20, orders.slice(0, 2)), group(22, orders.slice(2, 3)),
+      { ...group(30, orders.slice(3, 4)), is_open_contract: 1 }, { ...group(31, orders.slice(4, 6)), is_open_contract: 1 },
+    ],
+  };
 }
 
 export function createOrderState() {

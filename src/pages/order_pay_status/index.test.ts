@@ -15,8 +15,10 @@ async function mallCall(state: MallState, method: string, path: string, body?: u
   return handleApi(state, { method, path, body, query: {}, headers: { 'X-Token': `Bearer ${token}` } });
 }
 
-async function openResult(o: UnpaidGroupOptions & { pay?: string; msg?: string; launch?: boolean } = {}) {
+async function openResult(o: UnpaidGroupOptions & { pay?: string; msg?: string; launch?: boolean; noContractPhone?: boolean } = {}) {
   const state = createState();
+  // the mall knows no phone for the user's contracts
+  if (o.noContractPhone) state.esignPhones[1] = '';
   const g = addUnpaidGroup(state, o);
   if (o.pay) {
     const r = await mallCall(state, 'POST', `order/pay/${g.group_order_id}`, { type: o.pay });
@@ -213,7 +215,7 @@ describe('payment result: the poll', () => {
 
 describe('payment result: the contract step', () => {
   it('runs once per showing however many paid replies were in flight; without a phone it opens the bind-phone page', async () => {
-    const { p } = await openResult();
+    const { p } = await openResult({ noContractPhone: true });
     const held = holdPayInfo(p);
     await p.flush(3000);
     held.forEach((h) => h.answer(record({ paid: 1, is_open_contract: 1 })));

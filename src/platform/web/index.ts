@@ -10,6 +10,7 @@ import { createWebHttp } from './http';
 import { createWebClipboard, createWebPhone, createWebRuntime, createWebSystem } from './device';
 import { createWebMedia } from './media';
 import { createWebAudio } from './audio';
+import { createWebFiles } from './files';
 
 type AsyncMethods<T> = { [K in keyof T]: T[K] extends (...args: any[]) => Promise<any> ? K : never }[keyof T];
 
@@ -110,7 +111,8 @@ export function createWebPlatform(routerOptions: RouterServiceOptions): Platform
     location: lazyService<LocationService>(() => import('./location').then((m) => m.createWebLocation()), ['getLocation', 'openLocation']),
     phone: createWebPhone(),
     audio: createWebAudio(),
+    file: createWebFiles(),
   };
 }
 
-export { createWebStorage, createWebHttp, createWebUi, createWebClipboard, createWebSystem, createWebRuntime, createWebMedia, createWebPhone, createWebAudio };
+export { createWebStorage, createWebHttp, createWebUi, createWebClipboard, createWebSystem, createWebRuntime, createWebMedia, createWebPhone, createWebAudio, createWebFiles };
