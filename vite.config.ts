@@ -85,7 +85,7 @@ function shippedStatic(): Plugin {
   };
 }
 
-/** The chunk of the DIY blocks (see build.rolldownOptions below). */
+/** The chunk of the DIY blocks (src/pages/index/component/blocks.ts). */
 const BLOCKS_CHUNK = 'blocks';
 
 // Opened at the home tab, the browser fetches the home page's code and styles,
@@ -118,7 +118,7 @@ function homePreload(): Plugin {
         walk(entry.fileName, inEntry);
         const js = new Set<string>();
         walk(home.fileName, js);
-        for (const c of chunks) if (c.name === BLOCKS_CHUNK && !c.isDynamicEntry) walk(c.fileName, js);
+        for (const c of chunks) if (c.name === BLOCKS_CHUNK) walk(c.fileName, js);
         for (const f of inEntry) js.delete(f);
         const css = new Set<string>();
         for (const f of js) for (const c of byFile.get(f)!.viteMetadata?.importedCss ?? []) css.add(c);
@@ -136,6 +136,12 @@ function homePreload(): Plugin {
   };
 }
 
+/** The DIY block files ("./goodList.vue"), which the block registry knows before their code is in. */
+const blockFiles = readdirSync(fileURLToPath(new URL('./src/pages/index/component', import.meta.url)))
+  .filter((f) => f.endsWith('.vue'))
+  .sort()
+  .map((f) => `./${f}`);
+
 const settings = ['HTTP_REQUEST_URL', 'APP_WS_URL', 'CPS_REQUEST_URL', 'SHARE_SITE_URL', 'INSTALLMENT_PAGE_URL',
   'AI_SHOP_URL', 'AI_SHOP_MER_ID', 'PARTNER_SITE_URL', 'AI_ENTRY_PICTURE', 'PAY_PAGE_HOSTS', 'CONTRACT_PAGE_HOSTS'];
 
@@ -143,21 +149,15 @@ export default defineConfig({
   plugins: [vue(), rpx(), iconFontFile(), vuexWithoutDevtools(), shippedStatic(), homePreload()],
   base: './',
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
-  define: Object.fromEntries(settings.map((k) => [`import.meta.env.${k}`, JSON.stringify(process.env[k] ?? '')])),
+  define: {
+    ...Object.fromEntries(settings.map((k) => [`import.meta.env.${k}`, JSON.stringify(process.env[k] ?? '')])),
+    __BLOCK_FILES__: JSON.stringify(blockFiles),
+  },
   build: {
     target: 'es2020',
     chunkSizeWarningLimit: 600,
-    rolldownOptions: {
-      output: {
-        codeSplitting: {
-          // the DIY blocks come as one file (and one style sheet): a page asks
-          // for several at once, and one request beats a dozen small ones
-          groups: [
-            { name: 'app', tags: ['$initial'], includeDependenciesRecursively: false, priority: 2 },
-            { name: BLOCKS_CHUNK, test: /[\\/]src[\\/]pages[\\/]index[\\/]component[\\/][^\\/?]+\.vue/, includeDependenciesRecursively: false, priority: 1 },
-          ],
-        },
-      },
-    },
+    // chunk and style names are their hashes only: the entry lists every
+    // chunk a page may load, and the names alone were kilobytes of it
+    rolldownOptions: { output: { chunkFileNames: 'assets/[hash].js', assetFileNames: 'assets/[hash][extname]' } },
   },
 });

@@ -198,9 +198,10 @@ const MARKER = `(() => {
     }
   };
   addEventListener('touchstart', () => { if (!b.tap && b.card) b.tap = performance.now(); }, true);
-  document.addEventListener('load', check, true);
-  new MutationObserver(check).observe(document, { subtree: true, childList: true, attributes: true, characterData: true });
-  const frame = (t) => { if (b.framing) b.frames.push(t); requestAnimationFrame(frame); };
+  // looked for once a frame, before the frame is drawn (as the floor page is
+  // watched): looking on every change of the page would make it lay itself out
+  // again in the middle of its own work, which the floor page never pays
+  const frame = (t) => { if (b.framing) b.frames.push(t); check(); requestAnimationFrame(frame); };
   requestAnimationFrame(frame);
 })();`;
 

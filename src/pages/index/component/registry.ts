@@ -1,9 +1,10 @@
 // The block registry: every DIY block component of the app, by file
 // ("./goodList.vue"), and the name-to-component map built from it. A block
 // whose file is not there yet has no entry, so pages skip it instead of
-// drawing a broken box. The blocks are loaded when a page configuration lists
-// them (the build puts them all in one chunk of their own, see vite.config.ts),
-// so the home page's first load carries none of them.
+// drawing a broken box. The blocks' code (blocks.ts, one chunk) is loaded when
+// a page configuration lists them, so the home page's first load carries none
+// of it; the build names the block files (vite.config.ts) so the registry
+// knows them before their code is in.
 import { defineAsyncComponent, markRaw, type Component } from 'vue';
 import type { BlockRecord } from './settings';
 
@@ -27,13 +28,16 @@ export const diyBlockName = [
 
 export type DiyBlockName = (typeof diyBlockName)[number];
 
-const files = import.meta.glob<{ default: Component }>('./*.vue');
+/** "./goodList.vue", ...: the block files there are (named by the build) */
+declare const __BLOCK_FILES__: string[];
+const files: string[] = typeof __BLOCK_FILES__ !== 'undefined' ? __BLOCK_FILES__ : [];
 const allowed = new Set<string>(REGISTRY_NAMES);
+const loadAll = () => import('./blocks').then((m) => m.blockFiles);
 
 /** file key -> loader, only for files named like a block */
 const loaders: Record<string, () => Promise<Component>> = {};
-for (const [file, load] of Object.entries(files)) {
-  if (allowed.has(nameOfKey(file))) loaders[file] = () => load().then((mod) => mod.default);
+for (const file of files) {
+  if (allowed.has(nameOfKey(file))) loaders[file] = () => loadAll().then((all) => all[file]?.default);
 }
 
 /** file key -> the component once its chunk is in */
