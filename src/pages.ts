@@ -104,4 +104,6 @@ export const pages: PageEntry[] = [
   { path: 'pages/users/goods_logistics/index', title: '物流信息' },
   { path: 'pages/users/contractPage/index', title: '我的合同' },
   { path: 'pages/users/contractPage/webview', title: '电子合同' },
+  { path: 'pages/users/user_sgin/index', title: '签到' },
+  { path: 'pages/users/user_sgin_list/index', title: '签到记录' },
 ];

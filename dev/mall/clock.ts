@@ -13,3 +13,14 @@ export function secondsOf(text: string): number {
   const [, y, mo, d, h, mi, s] = m.map(Number);
   return Math.floor(new Date(y, mo - 1, d, h, mi, s).getTime() / 1000);
 }
+
+/** "YYYY-MM-DD" of a moment: the mall's day, as daily books count it. */
+export function dayText(d = new Date()): string {
+  return timeText(d).slice(0, 10);
+}
+
+/** The day `n` days before a "YYYY-MM-DD" day (after it for a negative n). */
+export function dayBefore(day: string, n = 1): string {
+  const [y, m, d] = day.split('-').map(Number);
+  return dayText(new Date(y, m - 1, d - n, 12));
+}

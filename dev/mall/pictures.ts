@@ -95,6 +95,9 @@ const GLYPHS: Record<string, string> = {
   help: '<circle cx="12" cy="12" r="8.5"/><path d="M9.5 9.5a2.5 2.5 0 1 1 3.5 2.3c-.7.3-1 .9-1 1.7v.5"/><circle cx="12" cy="17" r=".6"/>',
   agree: '<path d="M6 3h9l4 4v14H6z"/><path d="M15 3v4h4M9 12h7M9 16h7"/>',
   privacy: '<path d="M12 3l7 3v5c0 4.5-3 8-7 10-4-2-7-5.5-7-10V6z"/><path d="M9 12l2 2 4-4"/>',
+  sign: '<rect x="4" y="5" width="16" height="15" rx="2"/><path d="M4 10h16M9 3v4M15 3v4"/><path d="M9 15l2 2 4-4"/>',
+  message: '<path d="M4 5h16v11H9l-5 4z"/><path d="M8 10h8M8 13h5"/>',
+  feedback: '<path d="M5 4h14v16H5z"/><path d="M9 9h6M9 13h6"/><path d="M14 20l2-4 3 1"/>',
 };
 
 /** A menu icon: a rounded tile of the colour with the glyph of the id in white; null for an unknown glyph. */
@@ -135,6 +138,19 @@ export function shippedArtFor(pathname: string, colour?: string | null): string 
   if (!existsSync(file)) return null;
   const svg = readFileSync(file, 'utf8');
   return colour && /^[0-9a-fA-F]{6}$/.test(colour) ? svg.split(THEME_RED).join(`#${colour}`) : svg;
+}
+
+/** Diy pictures the app ships under /static/images/: name -> shipped name. */
+const SHIPPED_DIY: Record<string, string> = { signSuccess: 'signSuccess', success: 'success' };
+
+/**
+ * A themed "/static/diy/<name><theme suffix>.png" picture the app ships
+ * (the sign-in and feedback success pictures), drawn in `colour`; null for others.
+ */
+export function shippedDiyFor(pathname: string, colour?: string | null): string | null {
+  const m = /^\/static\/diy\/([A-Za-z]+)(?:_[A-Za-z0-9-]+)?\.png$/.exec(pathname);
+  if (!m || !Object.prototype.hasOwnProperty.call(SHIPPED_DIY, m[1])) return null;
+  return shippedArtFor(`/static/images/${SHIPPED_DIY[m[1]]}.png`, colour);
 }
 
 export function artworkFor(pathname: string): string | null {

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { artworkFor, shippedArtFor } from './pictures';
+import { artworkFor, shippedArtFor, shippedDiyFor } from './pictures';
 
 describe('demo mall: the app\'s shipped pictures under /static/images/', () => {
   it.each([
@@ -24,5 +24,19 @@ describe('demo mall: the app\'s shipped pictures under /static/images/', () => {
 
   it('an unknown name still gets the generated tile', () => {
     expect(artworkFor('/static/images/unknown-name.png')).toContain('<svg');
+  });
+
+  it.each([
+    ['/static/diy/signSuccess_4.png', true],
+    ['/static/diy/success_default.png', true],
+    ['/static/diy/success.png', true],
+    ['/static/diy/couponBg_4.png', false],
+    ['/static/diy/../images/success.png', false],
+  ])('themed diy picture %s is shipped: %s', (address, shipped) => {
+    expect(shippedDiyFor(address, '12a38a') !== null).toBe(shipped);
+  });
+
+  it('a shipped diy picture is drawn in the theme colour', () => {
+    expect(shippedDiyFor('/static/diy/signSuccess_4.png', '12a38a')).toContain('#12a38a');
   });
 });

@@ -12,6 +12,8 @@ import { seedRefunds, type MallRefund } from './seed/refunds';
 import { createInvoiceTitles, seedOrderHistory } from './seed/orderHistory';
 import { createSalesState } from './seed/sales';
 import { createContractState } from './seed/contracts';
+import { createSignState } from './seed/sign';
+import { createFeedbackState } from './seed/feedback';
 
 function createBaseState() {
   return {
@@ -29,6 +31,8 @@ function createBaseState() {
     nextInvoiceTitleId: 100,
     ...createSalesState(),
     ...createContractState(),
+    ...createSignState(),
+    ...createFeedbackState(),
   };
 }
 

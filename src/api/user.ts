@@ -165,6 +165,71 @@ export function getIntegralList(data: { page: number; limit: number }): Promise<
   return send(r.getIntegralList, data);
 }
 
+/** A day of the sign-in reward cycle. */
+export interface SignDay {
+  value: { sign_day: string; sign_integral: number };
+  /** that day of the cycle is signed */
+  is_sgin: boolean | number;
+}
+
+/** The reward cycle and today's standing. */
+export interface SignConfig {
+  signConfig: SignDay[];
+  is_sign: boolean | number;
+  /** lit days of the cycle, from the first */
+  sign_index: number;
+  /** days signed in all */
+  sign_count: number;
+}
+
+/** A sign-in record; `number` the points it gave. */
+export interface SignRecord {
+  title: string;
+  create_time: string;
+  number: number;
+}
+
+export function getSignConfig(): Promise<ApiReply<SignConfig>> {
+  return send(r.getSignConfig);
+}
+
+export function getSignList(data: { page: number; limit: number }): Promise<ApiReply<{ list: SignRecord[]; count: number }>> {
+  return send(r.getSignList, data);
+}
+
+/** Signs in for today; the reply's `integral` is the points gained. */
+export function setSignIntegral(): Promise<ApiReply<SignConfig & { integral: number }>> {
+  return send(r.setSignIntegral);
+}
+
+/** A feedback type and the categories under it. */
+export interface FeedbackType {
+  feedback_category_id: number;
+  cate_name: string;
+  children?: { feedback_category_id: number; cate_name: string }[];
+}
+
+export interface FeedbackForm {
+  type: number;
+  category_id: number;
+  content: string;
+  images: string[];
+  realname: string;
+  contact: string;
+}
+
+export function getFeedbackType(): Promise<ApiReply<FeedbackType[]>> {
+  return send(r.getFeedbackType, {}, visitor);
+}
+
+export function postFeedback(data: FeedbackForm): Promise<ApiReply<{ feedback_id: number }>> {
+  return send(r.postFeedback, data);
+}
+
+export function getFeedbackList(data: { page: number; limit: number }): Promise<ApiReply> {
+  return send(r.getFeedbackList, data);
+}
+
 /** key: "sys_integral_rule", "sys_merchant_type", "sys_user_agree", "sys_userr_privacy"... */
 export function getAgreementApi(key: string): Promise<ApiReply<Record<string, string>>> {
   return send(r.getAgreementApi, {}, visitor, { key });
@@ -298,6 +363,12 @@ const userApi = {
   getBrokerageInfo,
   getIntegralInfo,
   getIntegralList,
+  getSignConfig,
+  getSignList,
+  setSignIntegral,
+  getFeedbackType,
+  postFeedback,
+  getFeedbackList,
   getAgreementApi,
   commissionDescription,
   spreadInfo,

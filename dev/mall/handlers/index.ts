@@ -14,9 +14,11 @@ import { orderServiceHandlers } from './orderService';
 import { feedActivityHandlers, feedProductHandlers } from './feed';
 import { giftHandlers } from './gift';
 import { contractHandlers } from './contract';
+import { signHandlers } from './sign';
+import { feedbackHandlers } from './feedback';
 
 export const areaHandlers = {
-  user: { ...userHandlers, ...addressHandlers },
+  user: { ...userHandlers, ...addressHandlers, ...signHandlers, ...feedbackHandlers },
   system: systemHandlers,
   common: commonHandlers,
   product: { ...productHandlers, ...pointsHandlers, ...feedProductHandlers },

@@ -319,6 +319,7 @@ export const MENUS = [
   { name: '帮助中心', pic: icon('help', '助', '607d8b'), url: 'https://help.quorvia.example/faq' },
   { name: '用户协议', pic: icon('agree', '协', '00897b'), url: '/pages/users/privacy/index?type=sys_user_agree' },
   { name: '隐私政策', pic: icon('privacy', '私', '5c6bc0'), url: '/pages/users/privacy/index?type=sys_userr_privacy' },
+  { name: '每日签到', pic: icon('sign', '签', 'ff7043'), url: '/pages/users/user_sgin/index' },
 ];
 
 export const USER_BANNERS = [
