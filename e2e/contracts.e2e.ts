@@ -3,7 +3,8 @@
 // back, sign the contract on its page and find it under "已完成", ready to
 // download.
 import { pageHostSelector, test, type E2EContext } from './harness';
-import { signInApp } from './mall';
+import { mallCall, signInApp } from './mall';
+import { DEMO_ACCOUNT } from '../dev/mall/seed/users';
 
 const CASHIER = 'pages/users/order_payment/index';
 const RESULT = 'pages/order_pay_status/index';
@@ -78,4 +79,36 @@ test('contracts: pay a contract order by balance, pass the identity check, sign,
   const doc = await opened;
   if (!doc.url().startsWith('blob:')) throw new Error(`the document opened at ${doc.url()}`);
   await doc.close();
+});
+
+test('contracts: lists of a checked account, a signed one\'s page, another site refused', async (ctx) => {
+  const page = ctx.page;
+  // user 2 signs in: the mall's sample account whose phone has passed its identity check
+  const login = await mallCall<{ token: string; user: { uid: number } }>(ctx, 'POST', 'auth/login', { account: '13900139000', password: DEMO_ACCOUNT.password });
+  if (login.status !== 200) throw new Error(`sign-in refused: ${JSON.stringify(login)}`);
+  await page.goto(`${ctx.baseUrl}/`);
+  await page.evaluate(([t, u]) => {
+    localStorage.setItem('LOGIN_STATUS_TOKEN', JSON.stringify(t));
+    localStorage.setItem('UID', JSON.stringify(u));
+  }, [login.data.token, login.data.user.uid] as const);
+
+  await ctx.open(LIST);
+  const list = page.locator(pageHostSelector(LIST));
+  await list.locator('[data-test="contract-card"]').getByText('北欧布艺沙发 购销合同').waitFor();
+  await ctx.snap('to-sign');
+  await list.locator('[data-test="contract-tab-2"]').click();
+  const done = list.locator('[data-test="contract-card"]');
+  await done.getByText('纯棉四件套 购销合同').waitFor();
+  await done.getByText('电子礼品卡 服务协议').waitFor();
+  await ctx.snap('signed');
+
+  await done.first().getByRole('button', { name: '预览' }).click();
+  const view = page.locator(pageHostSelector(VIEW));
+  await view.frameLocator('iframe[data-test="web-frame"]').getByText('已签署').waitFor();
+  await ctx.snap('preview');
+
+  await ctx.open(VIEW, { url: 'https://elsewhere.example/sign/1' });
+  await page.locator(pageHostSelector(VIEW)).getByText('该链接无法打开').waitFor();
+  if (await page.locator(pageHostSelector(VIEW)).locator('iframe').count()) throw new Error('a page of another site was framed');
+  await ctx.snap('refused');
 });
