@@ -9,6 +9,7 @@ import type { PendingPayment } from './seed/payments';
 import { timeText } from './clock';
 import { big, int, money, wholeNumber } from './handlers/shared';
 import { joinGroupsOnPayment } from './groupBooks';
+import { grantSvip, isSvipGroup } from './svipBooks';
 
 // ---- cart lines ----
 
@@ -156,6 +157,11 @@ export function markPaid(state: MallState, g: MallGroupOrder, payType: number): 
   }
   state.pendingPayments = state.pendingPayments.filter((p) => p.group_order_id !== g.group_order_id);
   const account = state.users.find((u) => u.uid === g.uid);
+  if (isSvipGroup(g)) {
+    // a membership gives the membership, not an order's points and coupons
+    if (account) grantSvip(state, g, account);
+    return;
+  }
   if (account) giveOnPayment(state, g, account, at);
   joinGroupsOnPayment(state, g.uid, ordersOf(state, g));
 }

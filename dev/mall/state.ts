@@ -14,6 +14,7 @@ import { createSalesState } from './seed/sales';
 import { createContractState } from './seed/contracts';
 import { createSignState } from './seed/sign';
 import { createFeedbackState } from './seed/feedback';
+import { createSvipState, MEMBER_COUPONS, seedMemberPrices } from './seed/svip';
 
 function createBaseState() {
   return {
@@ -33,6 +34,7 @@ function createBaseState() {
     ...createContractState(),
     ...createSignState(),
     ...createFeedbackState(),
+    ...createSvipState(),
   };
 }
 
@@ -41,6 +43,8 @@ export type MallState = ReturnType<typeof createBaseState>;
 /** A fresh mall; `orderHistory: false` leaves out the demo account's order history (small fixtures). */
 export function createState(opts: { orderHistory?: boolean } = {}): MallState {
   const state = createBaseState();
+  state.coupons.push(...MEMBER_COUPONS.map((c) => ({ ...c })));
+  seedMemberPrices(state.products);
   if (opts.orderHistory !== false) {
     // the demo account's orders are made from the catalogue's products, then its after-sale road
     seedOrderHistory(state);

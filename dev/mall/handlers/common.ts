@@ -8,6 +8,7 @@ import { findMerchant, findProduct, type MallProduct } from '../seed/catalogue';
 import { secondsOf, timeText } from '../clock';
 import { couponItem, inCategory, productItem } from '../records';
 import { presellPrices, priceAt, type MallPresell } from '../seed/sales';
+import { isMember, isMemberCoupon } from '../seed/svip';
 import { arg, int, needUser, nowSeconds } from './shared';
 import { bindPhone, webSignIn } from './user';
 
@@ -116,7 +117,7 @@ export const commonHandlers: AreaHandlers<typeof commonRoutes> = {
   },
   getShopCoupons(ctx) {
     if (int(ctx.params.mer_id) === 0) {
-      const own = ctx.state.coupons.filter((c) => (c.type === 10 || c.type === 12) && c.mer_id === 0 && !c.newcomer);
+      const own = ctx.state.coupons.filter((c) => (c.type === 10 || c.type === 12) && c.mer_id === 0 && !c.newcomer && !isMemberCoupon(c));
       return ok(own.map((c) => couponItem(ctx.state, c, ctx.user?.uid)));
     }
     const m = findMerchant(ctx.state, ctx.params.mer_id);
@@ -131,7 +132,7 @@ export const commonHandlers: AreaHandlers<typeof commonRoutes> = {
     const pids = products.map((p) => p.product_id);
     const cates = products.map((p) => p.cate_id);
     const list = ctx.state.coupons.filter(
-      (c) => !c.newcomer && ((c.type === 1 && c.targets.some((t) => pids.includes(t))) || (c.type === 11 && c.targets.some((t) => cates.includes(t))) || c.type === 10 || c.type === 12),
+      (c) => !c.newcomer && !isMemberCoupon(c) && ((c.type === 1 && c.targets.some((t) => pids.includes(t))) || (c.type === 11 && c.targets.some((t) => cates.includes(t))) || c.type === 10 || c.type === 12),
     );
     return ok(list.map((c) => couponItem(ctx.state, c, ctx.user?.uid)));
   },
@@ -139,6 +140,7 @@ export const commonHandlers: AreaHandlers<typeof commonRoutes> = {
     return needUser(ctx, (uid) => {
       const c = ctx.state.coupons.find((x) => x.coupon_id === int(ctx.params.coupon_id));
       if (!c || c.newcomer) return fail('优惠券不存在');
+      if (isMemberCoupon(c) && !isMember(ctx.user as Record<string, unknown> | null)) return fail('该优惠券仅限付费会员领取');
       const now = nowSeconds();
       if (now < secondsOf(c.start_time) || now > secondsOf(c.end_time)) return fail('优惠券不在领取时间内');
       if (ctx.state.couponUsers.some((u) => u.uid === uid && u.coupon_id === c.coupon_id)) return fail('您已领取过该优惠券');

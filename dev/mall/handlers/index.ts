@@ -16,6 +16,7 @@ import { giftHandlers } from './gift';
 import { contractHandlers } from './contract';
 import { signHandlers } from './sign';
 import { feedbackHandlers } from './feedback';
+import { svipHandlers } from './svip';
 
 export const areaHandlers = {
   user: { ...userHandlers, ...addressHandlers, ...signHandlers, ...feedbackHandlers },
@@ -24,4 +25,5 @@ export const areaHandlers = {
   product: { ...productHandlers, ...pointsHandlers, ...feedProductHandlers },
   activity: { ...activityHandlers, ...promotionHandlers, ...salesHandlers, ...feedActivityHandlers },
   order: { ...orderHandlers, ...refundHandlers, ...orderServiceHandlers, ...giftHandlers, ...contractHandlers },
+  svip: svipHandlers,
 };

@@ -17,6 +17,7 @@ import { priceCheckout } from '../pricing';
 import { addCartLine, cancelGroup, markCoupons, markPaid, moveStock, ordersOf, removeCartLines, startOnline, stockLines } from '../books';
 import { PHONE } from './address';
 import { giftByKey, giftView } from '../gifts';
+import { isSvipGroup, svipRefusal } from '../svipBooks';
 import { big, idList, money, pageOf, text, wholeNumber } from './shared';
 
 // ---- the cart ----
@@ -169,6 +170,9 @@ function pay(ctx: MallContext, points: boolean): MallReply {
   const result: Record<string, unknown> = { order_id: g.group_order_id };
   const reply = (status: string, message: string) => ok({ status, result }, message);
   if (g.paid) return reply('ORDER_EXIST', '订单已支付，请勿重复支付');
+  // a membership may have become one this account cannot have (a trial taken meanwhile)
+  const svipRefused = isSvipGroup(g) ? svipRefusal(state, ctx.user as Record<string, any>, g.svip) : null;
+  if (svipRefused) return reply('PAY_ERROR', svipRefused);
   const due = parseServerDate(g.cancel_time);
   if (Number.isFinite(due) && due < Date.now()) return reply('PAY_ERROR', '订单已超时，请重新下单');
 
@@ -604,7 +608,7 @@ export const orderHandlers: AreaHandlers<typeof orderRoutes> = {
     const uid = uidOf(ctx);
     if (uid === null) return notSignedIn;
     const list = ctx.state.groupOrders
-      .filter((g) => g.uid === uid && !g.paid && !g.deleted)
+      .filter((g) => g.uid === uid && !g.paid && !g.deleted && !isSvipGroup(g))
       .sort((a, b) => b.group_order_id - a.group_order_id)
       .map((g) => groupOut(ctx.state, g));
     return ok(pageOf(list, ctx));
@@ -629,7 +633,7 @@ export const orderHandlers: AreaHandlers<typeof orderRoutes> = {
     if (uid === null) return notSignedIn;
     const mine = ctx.state.orders.filter((o) => o.uid === uid && !o.deleted);
     return ok({
-      noPay: ctx.state.groupOrders.filter((g) => g.uid === uid && !g.paid && !g.deleted).length,
+      noPay: ctx.state.groupOrders.filter((g) => g.uid === uid && !g.paid && !g.deleted && !isSvipGroup(g)).length,
       noPostage: mine.filter((o) => o.paid === 1 && o.status === 0).length,
       noDeliver: mine.filter((o) => o.status === 1).length,
       noComment: mine.filter((o) => o.status === 2).length,

@@ -122,6 +122,8 @@ export interface MallCoupon {
   coupon_time: number;
   /** a newcomer gift, not claimable by hand */
   newcomer?: boolean;
+  /** 5: a member coupon, claimed by paid members only */
+  send_type?: number;
 }
 
 export interface MallCouponUser {

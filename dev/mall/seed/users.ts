@@ -4,6 +4,7 @@ import { promisify } from 'node:util';
 import { img } from '../pictures';
 import { clip } from '../media';
 import { timeText } from '../clock';
+import { svipLevel } from './svip';
 
 export interface Account {
   uid: number;
@@ -51,7 +52,8 @@ export function userRecord(a: Account) {
     mileage: a.mileage ?? '0.00',
     brokerage_price: a.brokerage_price ?? '0.00',
     brokerage_level: a.brokerage_level,
-    is_svip: a.is_svip ?? 0,
+    is_svip: svipLevel(a),
+    svip_endtime: svipLevel(a) > 0 ? a.svip_endtime ?? null : null,
     svip_save_money: a.svip_save_money ?? '0.00',
     member_icon: a.member_icon ?? '',
     promoter: { isPromoter: !!a.is_promoter, isShow: true, extension_status: a.extension_status ?? (a.is_promoter ? 1 : 0) },
@@ -192,6 +194,7 @@ export function createUserState() {
       brokerage_level: 1,
       brokerage_price: '66.00',
       is_svip: 1,
+      svip_endtime: timeText(new Date(Date.now() + 200 * 86_400_000)),
       svip_save_money: '23.40',
       member_icon: img('badge', 'v2', 'V2', '3a7bd5'),
       is_promoter: 0,

@@ -6,6 +6,7 @@ import { commonRoutes } from './common';
 import { productRoutes } from './product';
 import { activityRoutes } from './activity';
 import { orderRoutes } from './order';
+import { svipRoutes } from './svip';
 
 export const routeAreas = {
   user: userRoutes,
@@ -14,7 +15,8 @@ export const routeAreas = {
   product: productRoutes,
   activity: activityRoutes,
   order: orderRoutes,
+  svip: svipRoutes,
 };
 
 export type RouteArea = keyof typeof routeAreas;
-export { userRoutes, systemRoutes, commonRoutes, productRoutes, activityRoutes, orderRoutes };
+export { userRoutes, systemRoutes, commonRoutes, productRoutes, activityRoutes, orderRoutes, svipRoutes };

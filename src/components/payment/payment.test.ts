@@ -118,11 +118,14 @@ describe('payment popup', () => {
     expect(p.double.loading.visible).toBe(false);
   });
 
-  it('with isCall it pays nothing and hands the mode back; closing says "payClose"', async () => {
-    const { p, actions } = await openHost(5, '1.00', createState(), true);
-    await pay(p, 'weixin');
+  it('with isCall (the membership pages) it pays the order the same way; closing says "payClose"', async () => {
+    const state = createState();
+    const g = addUnpaidGroup(state, { prices: ['1.00'] });
+    const { p, actions } = await openHost(g.group_order_id, '1.00', state, true);
+    expect(p.wrapper.find('.total').text()).toContain('1.00');
+    await pay(p, 'balance');
     await p.wrapper.find('[data-test="payment-close"]').trigger('click');
-    expect(p.sent.some((r) => r.path.startsWith('order/pay/'))).toBe(false);
-    expect(actions).toEqual([{ action: 'onCall', value: 'weixin' }, { action: 'payClose' }]);
+    expect(p.requests(`order/pay/${g.group_order_id}`)).toHaveLength(1);
+    expect(actions).toEqual([{ action: 'pay_complete', value: String(g.group_order_id) }, { action: 'payClose' }]);
   });
 });
