@@ -54,12 +54,12 @@ export function seedMemberPrices(products: MallProduct[]): void {
 }
 
 const RIGHT_DEFS: SvipRight[] = [
-  { id: 1, name: '会员专享价', info: '精选商品低至8.8折', link: '/pages/goods_cate/goods_cate', colour: 'c9a063' },
-  { id: 2, name: '会员优惠券', info: '每月领取专属券包', link: '/pages/users/user_coupon/index', colour: 'd4a24c' },
-  { id: 3, name: '积分加倍', info: '购物积分1.5倍', link: '/pages/users/user_integral/index', colour: 'b88a3e' },
-  { id: 4, name: '专属客服', info: '一对一优先接待', link: '/pages/chat/customer_list/chat?mer_id=8', colour: 'a67c35' },
-  { id: 5, name: '生日礼包', info: '生日当月惊喜好礼', link: '/pages/annex/vip_clause/index', colour: 'caa25e' },
-  { id: 6, name: '包邮特权', info: '每月两张包邮券', link: '/pages/annex/vip_clause/index', colour: 'bf9550' },
+  { id: 1, name: '会员专享价', info: '精选低至8.8折', link: '/pages/goods_cate/goods_cate', colour: 'c9a063' },
+  { id: 2, name: '会员优惠券', info: '每月专属券包', link: '/pages/users/user_coupon/index', colour: 'd4a24c' },
+  { id: 3, name: '积分加倍', info: '积分1.5倍', link: '/pages/users/user_integral/index', colour: 'b88a3e' },
+  { id: 4, name: '专属客服', info: '优先接待', link: '/pages/chat/customer_list/chat?mer_id=8', colour: 'a67c35' },
+  { id: 5, name: '生日礼包', info: '生日惊喜好礼', link: '/pages/annex/vip_clause/index', colour: 'caa25e' },
+  { id: 6, name: '包邮特权', info: '每月包邮券', link: '/pages/annex/vip_clause/index', colour: 'bf9550' },
 ];
 
 const LEVEL_DEFS: UserLevelDef[] = [
