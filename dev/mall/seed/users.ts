@@ -323,6 +323,8 @@ export const MENUS = [
   { name: '用户协议', pic: icon('agree', '协', '00897b'), url: '/pages/users/privacy/index?type=sys_user_agree' },
   { name: '隐私政策', pic: icon('privacy', '私', '5c6bc0'), url: '/pages/users/privacy/index?type=sys_userr_privacy' },
   { name: '每日签到', pic: icon('sign', '签', 'ff7043'), url: '/pages/users/user_sgin/index' },
+  { name: '消息中心', pic: icon('message', '消', '26a69a'), url: '/pages/msgcenter/msgcenter' },
+  { name: '意见反馈', pic: icon('feedback', '馈', '8d6e63'), url: '/pages/users/feedback/index' },
 ];
 
 export const USER_BANNERS = [
