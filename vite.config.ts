@@ -116,21 +116,34 @@ function homePreload(): Plugin {
           for (const dep of byFile.get(file)!.imports) walk(dep, into);
         };
         walk(entry.fileName, inEntry);
-        const js = new Set<string>();
-        walk(home.fileName, js);
-        for (const c of chunks) if (c.name === BLOCKS_CHUNK) walk(c.fileName, js);
-        for (const f of inEntry) js.delete(f);
-        const css = new Set<string>();
-        for (const f of js) for (const c of byFile.get(f)!.viteMetadata?.importedCss ?? []) css.add(c);
+        const page = new Set<string>();
+        walk(home.fileName, page);
+        const blocks = new Set<string>();
+        for (const c of chunks) if (c.name === BLOCKS_CHUNK) walk(c.fileName, blocks);
+        for (const f of [...inEntry, ...page]) blocks.delete(f);
+        for (const f of inEntry) page.delete(f);
+        const cssOf = (files: Set<string>) => [...files].flatMap((f) => [...(byFile.get(f)!.viteMetadata?.importedCss ?? [])]);
+        const pageCss = new Set(cssOf(page));
+        const blockCss = new Set(cssOf(blocks).filter((c) => !pageCss.has(c)));
         // the styles are linked at once: the page's code then finds them there
-        // and does not wait for them again (their rules are scoped to the page)
-        const links = [...[...js].map((f) => ['modulepreload', f]), ...[...css].map((f) => ['stylesheet', f])];
+        // and does not wait for them again (their rules are scoped to the page).
+        // The blocks' files come after the page record and the other first
+        // calls, which would otherwise queue behind them for a connection.
+        const links = [
+          ...[...page].map((f) => ['modulepreload', f, 0]),
+          ...[...pageCss].map((f) => ['stylesheet', f, 0]),
+          ...[...blocks].map((f) => ['modulepreload', f, 1]),
+          ...[...blockCss].map((f) => ['stylesheet', f, 1]),
+        ];
         const script =
-          `(function(){var r=location.hash.replace(/^#/,'').split('?')[0].split('/').filter(Boolean).join('/');` +
+          `<script>(function(){var r=location.hash.replace(/^#/,'').split('?')[0].split('/').filter(Boolean).join('/');` +
           `if(r&&r!==${JSON.stringify(HOME_ROUTE)})return;` +
           `${JSON.stringify(links)}.forEach(function(x){var l=document.createElement('link');l.rel=x[0];` +
-          `l.crossOrigin='';l.href='./'+x[1];document.head.appendChild(l)})})()`;
-        return { html, tags: [{ tag: 'script', children: script, injectTo: 'head' }] };
+          `l.crossOrigin='';if(x[2])l.fetchPriority='low';l.href='./'+x[1];document.head.appendChild(l)})})()</script>`;
+        // before the entry and its style sheet: a script after a style sheet
+        // would wait for it, and these fetches are meant to start with the entry
+        const at = html.indexOf('<script type="module"');
+        return at < 0 ? html.replace('</head>', `${script}</head>`) : html.slice(0, at) + script + html.slice(at);
       },
     },
   };
