@@ -203,7 +203,7 @@ function depositOrder(order_id: number, created: string): MallOrder {
     productPresell: { presell_type: 2, delivery_type: 1, delivery_day: 15, final_start_time: '2035-06-01 00:00:00' },
     productPresellAttr: { presell_price: '688.00', down_price: '100.00', final_price: '588.00' },
   });
-  const base = seedOrder({ order_id, status: 0, mer_id: 3, mer_name: '木与器家居', line, postage: '0.00', create_time: created });
+  const base = seedOrder({ order_id, status: 0, mer_id: 3, mer_name: '木子家居', line, postage: '0.00', create_time: created });
   return {
     ...base, group_order_id: order_id, paid: 0, pay_time: null, pay_type: null, delivery_type: null, delivery_name: '', delivery_id: '',
     refund_status: 0, activity_type: 2, pay_price: '100.00', presellOrder: { pay_price: '588.00', status: 0 },
