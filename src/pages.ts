@@ -82,6 +82,8 @@ export const pages: PageEntry[] = [
   { path: 'pages/columnGoods/goods_coupon_list/index', title: '优惠券可用商品', pullDown: true },
   { path: 'pages/goods_recommend/index', title: '为你推荐', customNav: true },
   { path: 'pages/users/browsingHistory/index', title: '浏览记录' },
+  { path: 'pages/users/user_coupon/index', title: '我的优惠券' },
+  { path: 'pages/users/user_get_coupon/index', title: '领取优惠券' },
   { path: 'pages/users/privacy/index', title: '协议' },
   { path: 'pages/small_page/index', title: '活动页', pullDown: true },
   { path: 'pages/store/home/index', title: '店铺首页', customNav: true, pullDown: true },

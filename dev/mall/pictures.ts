@@ -85,6 +85,7 @@ const GLYPHS: Record<string, string> = {
   money: '<rect x="3" y="6" width="18" height="13" rx="2"/><path d="M16 12h5v4h-5a2 2 0 0 1 0-4z"/><path d="M6 6l9-3 1 3"/>',
   integral: '<path d="M12 3l2.7 5.6 6.1.9-4.4 4.3 1 6.1L12 17l-5.4 2.9 1-6.1-4.4-4.3 6.1-.9z"/>',
   coupon: '<path d="M3 7h18v3a2 2 0 0 0 0 4v3H3v-3a2 2 0 0 0 0-4z"/><path d="M10 7v10" stroke-dasharray="2 2"/>',
+  getcoupon: '<path d="M3 7h18v3a2 2 0 0 0 0 4v3H3v-3a2 2 0 0 0 0-4z"/><path d="M12 9.5v5M9.5 12h5"/>',
   collect: '<path d="M12 20s-7-4.4-7-10a4 4 0 0 1 7-2.6A4 4 0 0 1 19 10c0 5.6-7 10-7 10z"/>',
   address: '<path d="M12 21s-6-6-6-11a6 6 0 0 1 12 0c0 5-6 11-6 11z"/><circle cx="12" cy="10" r="2.2"/>',
   history: '<circle cx="12" cy="12" r="8.5"/><path d="M12 7.5V12l3 2"/>',
@@ -183,6 +184,19 @@ export function ratingStarsSvg(colour: string): string {
   return (
     '<svg xmlns="http://www.w3.org/2000/svg" width="170" height="32" viewBox="0 0 170 32">' +
     `<g fill="#${hex}">${[0, 35, 70, 105, 140].map(star).join('')}</g></svg>`
+  );
+}
+
+/** The face of a coupon ("/static/diy/couponBg<theme>.png"): the theme colour, lighter towards the corner, with a scalloped edge. */
+export function couponBgSvg(colour: string): string {
+  const hex = COLOUR.test(colour) ? colour.toLowerCase() : 'e93323';
+  const bites = [20, 60, 100, 140, 180].map((y) => `<circle cx="220" cy="${y}" r="7" fill="#fff" fill-opacity="0.9"/>`).join('');
+  return (
+    '<svg xmlns="http://www.w3.org/2000/svg" width="220" height="200" viewBox="0 0 220 200" preserveAspectRatio="none">' +
+    `<defs><linearGradient id="c" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="#${hex}"/><stop offset="1" stop-color="#${hex}" stop-opacity="0.78"/></linearGradient></defs>` +
+    '<rect width="220" height="200" fill="#fff"/><rect width="220" height="200" fill="url(#c)"/>' +
+    '<circle cx="190" cy="30" r="60" fill="#fff" fill-opacity="0.08"/><circle cx="20" cy="190" r="44" fill="#fff" fill-opacity="0.06"/>' +
+    `${bites}</svg>`
   );
 }
 

@@ -1,7 +1,8 @@
 // The mall's records as every area's replies carry them: products in lists,
 // merchants, coupons and the `cart_info` of a cart line.
 import type { MallState } from './state';
-import { findMerchant, findProduct, findSku, type CartLine, type MallCoupon, type MallMerchant, type MallProduct } from './seed/catalogue';
+import { findMerchant, findProduct, findSku, type CartLine, type MallCoupon, type MallCouponUser, type MallMerchant, type MallProduct } from './seed/catalogue';
+import { secondsOf, timeText } from './clock';
 import { withGroupPrice } from './seed/groupBuy';
 import { withComboPrice } from './seed/combos';
 import { withAssistPrice } from './seed/assist';
@@ -30,9 +31,14 @@ export function merchantRecord(state: MallState, m: MallMerchant, uid?: number) 
   return { ...rest, care: !!uid && state.follows.some((f) => f.uid === uid && f.mer_id === m.mer_id) };
 }
 
+/** A coupon the mall still offers: claimable by hand and not past its campaign. */
+export function onOffer(c: MallCoupon, at = Date.now()): boolean {
+  return !c.newcomer && !(secondsOf(c.end_time) * 1000 < at);
+}
+
 function hasCoupon(state: MallState, p: MallProduct): boolean {
   return state.coupons.some(
-    (c) => !c.newcomer && c.remain > 0 && ((c.type === 1 && c.targets.includes(p.product_id)) || (c.type === 0 && c.mer_id === p.mer_id) || (c.type === 11 && c.targets.includes(p.cate_id))),
+    (c) => onOffer(c) && c.remain > 0 && ((c.type === 1 && c.targets.includes(p.product_id)) || (c.type === 0 && c.mer_id === p.mer_id) || (c.type === 11 && c.targets.includes(p.cate_id))),
   );
 }
 
@@ -90,6 +96,41 @@ export function couponItem(state: MallState, c: MallCoupon, uid?: number) {
     issue: !!uid && state.couponUsers.some((u) => u.uid === uid && u.coupon_id === c.coupon_id),
     merchant: c.mer_id ? { mer_id: c.mer_id, mer_name: findMerchant(state, c.mer_id)?.mer_name ?? '' } : null,
     ProductLst: products.map((p) => ({ product_id: p.product_id, image: p.image, price: p.price, store_name: p.store_name })),
+  };
+}
+
+const DAY_MS = 86_400_000;
+
+/** When a held coupon stops: its template's end, or sooner when it runs a number of days from the claim. */
+export function heldCouponEnd(c: MallCoupon, u: MallCouponUser): number {
+  const end = secondsOf(c.end_time) * 1000;
+  const claimed = secondsOf(u.create_time) * 1000;
+  if (c.coupon_time > 0 && Number.isFinite(claimed)) return Math.min(Number.isFinite(end) ? end : Infinity, claimed + c.coupon_time * DAY_MS);
+  return end;
+}
+
+/** A held coupon's state: 1 used, 2 expired (also once its time has run out unused), 0 usable. */
+export function heldCouponStatus(c: MallCoupon, u: MallCouponUser, at = Date.now()): number {
+  if (u.status === 1 || u.status === 2) return u.status;
+  return heldCouponEnd(c, u) < at ? 2 : 0;
+}
+
+/** A coupon the user holds, as my coupons reads it. */
+export function heldCouponItem(state: MallState, c: MallCoupon, u: MallCouponUser, at = Date.now()) {
+  const m = c.mer_id ? findMerchant(state, c.mer_id) : undefined;
+  const end = heldCouponEnd(c, u);
+  return {
+    coupon_user_id: u.coupon_user_id,
+    coupon_id: c.coupon_id,
+    coupon_title: c.title,
+    coupon_price: c.coupon_price,
+    use_min_price: c.use_min_price,
+    start_time: u.create_time,
+    end_time: Number.isFinite(end) ? timeText(new Date(end)) : c.end_time,
+    status: heldCouponStatus(c, u, at),
+    mer_id: c.mer_id,
+    coupon: { type: c.type, send_type: c.send_type ?? 0 },
+    merchant: m ? { mer_id: m.mer_id, mer_name: m.mer_name, mer_avatar: m.mer_avatar } : null,
   };
 }
 

@@ -8,7 +8,7 @@ import { existsSync } from 'node:fs';
 import path from 'node:path';
 import { createState, type MallState } from './state';
 import { FaultTable, handleApi, type Fault } from './handler';
-import { artworkFor, pictureFor, ratingStarsSvg, shippedArtFor, shippedDiyFor } from './pictures';
+import { artworkFor, couponBgSvg, pictureFor, ratingStarsSvg, shippedArtFor, shippedDiyFor } from './pictures';
 import { clipFor, videoFor } from './media';
 import { uploadedFile } from './handlers/upload';
 import { BENCH_FLOOR_PATH, benchFloorHtml } from './benchFloor';
@@ -403,6 +403,10 @@ export async function startMall(opts: MallOptions = {}): Promise<Mall> {
       if (/^\/static\/diy\/score1(_[A-Za-z0-9-]+)?\.png$/.test(url.pathname)) {
         const theme = /--view-theme:\s*#([0-9a-fA-F]{6})/.exec(String(core.state.config.global_theme?.theme ?? ''));
         return send(res, 200, ratingStarsSvg(theme ? theme[1] : ''), 'image/svg+xml; charset=utf-8', { 'cache-control': 'no-cache', ...cors });
+      }
+      if (/^\/static\/diy\/couponBg(_[A-Za-z0-9-]+)?\.png$/.test(url.pathname)) {
+        const theme = /--view-theme:\s*#([0-9a-fA-F]{6})/.exec(String(core.state.config.global_theme?.theme ?? ''));
+        return send(res, 200, couponBgSvg(theme ? theme[1] : ''), 'image/svg+xml; charset=utf-8', { 'cache-control': 'no-cache', ...cors });
       }
       if (url.pathname.startsWith('/static/diy/')) {
         const theme = /--view-theme:\s*#([0-9a-fA-F]{6})/.exec(String(core.state.config.global_theme?.theme ?? ''));

@@ -48,6 +48,16 @@ export function setCouponReceive(couponId: Id) {
   return send(r.setCouponReceive, {}, {}, { coupon_id: couponId });
 }
 
+/** The user's coupons in one state (0 usable, 1 used, 2 expired), a page at a time. */
+export function getUserCoupons(data: { status: number; page: number; limit: number }) {
+  return send(r.getUserCoupons, data);
+}
+
+/** The coupons on offer with this user's claim state (`is_use`), a page at a time. */
+export function getCouponIssues(data: { page: number; limit: number }) {
+  return send(r.getCouponIssues, data, visitor);
+}
+
 export function getAppVersion() {
   return send<{ androidAddress: string; appVersion: string; iosAddress: string; openUpgrade: number }>(r.getAppVersion, {}, visitor);
 }

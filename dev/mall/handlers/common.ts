@@ -6,10 +6,10 @@ import type { MallState } from '../state';
 import { issueToken, userRecord } from '../seed/users';
 import { findMerchant, findProduct, type MallProduct } from '../seed/catalogue';
 import { secondsOf, timeText } from '../clock';
-import { couponItem, inCategory, productItem } from '../records';
+import { couponItem, heldCouponItem, inCategory, onOffer, productItem } from '../records';
 import { presellPrices, priceAt, type MallPresell } from '../seed/sales';
 import { isMember, isMemberCoupon } from '../seed/svip';
-import { arg, int, needUser, nowSeconds } from './shared';
+import { arg, int, needUser, nowSeconds, pageOf } from './shared';
 import { bindPhone, webSignIn } from './user';
 
 function diyOf(state: MallState, page: (typeof state.diyPages)[number]) {
@@ -117,12 +117,12 @@ export const commonHandlers: AreaHandlers<typeof commonRoutes> = {
   },
   getShopCoupons(ctx) {
     if (int(ctx.params.mer_id) === 0) {
-      const own = ctx.state.coupons.filter((c) => (c.type === 10 || c.type === 12) && c.mer_id === 0 && !c.newcomer && !isMemberCoupon(c));
+      const own = ctx.state.coupons.filter((c) => (c.type === 10 || c.type === 12) && c.mer_id === 0 && onOffer(c) && !isMemberCoupon(c));
       return ok(own.map((c) => couponItem(ctx.state, c, ctx.user?.uid)));
     }
     const m = findMerchant(ctx.state, ctx.params.mer_id);
     if (!m) return fail('店铺不存在');
-    const list = ctx.state.coupons.filter((c) => c.type === 0 && c.mer_id === m.mer_id && !c.newcomer);
+    const list = ctx.state.coupons.filter((c) => c.type === 0 && c.mer_id === m.mer_id && onOffer(c));
     return ok(list.map((c) => couponItem(ctx.state, c, ctx.user?.uid)));
   },
   getCoupons(ctx) {
@@ -132,7 +132,7 @@ export const commonHandlers: AreaHandlers<typeof commonRoutes> = {
     const pids = products.map((p) => p.product_id);
     const cates = products.map((p) => p.cate_id);
     const list = ctx.state.coupons.filter(
-      (c) => !c.newcomer && !isMemberCoupon(c) && ((c.type === 1 && c.targets.some((t) => pids.includes(t))) || (c.type === 11 && c.targets.some((t) => cates.includes(t))) || c.type === 10 || c.type === 12),
+      (c) => onOffer(c) && !isMemberCoupon(c) && ((c.type === 1 && c.targets.some((t) => pids.includes(t))) || (c.type === 11 && c.targets.some((t) => cates.includes(t))) || c.type === 10 || c.type === 12),
     );
     return ok(list.map((c) => couponItem(ctx.state, c, ctx.user?.uid)));
   },
@@ -149,6 +149,37 @@ export const commonHandlers: AreaHandlers<typeof commonRoutes> = {
       ctx.state.couponUsers.push({ coupon_user_id: ctx.state.nextCouponUserId++, coupon_id: c.coupon_id, uid, status: 0, create_time: timeText() });
       return ok(null, '领取成功');
     });
+  },
+  getUserCoupons(ctx) {
+    return needUser(ctx, (uid) => {
+      const status = int(arg(ctx, 'status'), -1);
+      if (![0, 1, 2].includes(status)) return fail('参数错误');
+      const list = ctx.state.couponUsers
+        .filter((u) => u.uid === uid)
+        .sort((a, b) => b.coupon_user_id - a.coupon_user_id)
+        .flatMap((u) => {
+          const c = ctx.state.coupons.find((x) => x.coupon_id === u.coupon_id);
+          return c ? [heldCouponItem(ctx.state, c, u)] : [];
+        })
+        .filter((item) => item.status === status);
+      return ok(pageOf(list, ctx, 10));
+    });
+  },
+  getCouponIssues(ctx) {
+    const uid = ctx.user?.uid;
+    const list = ctx.state.coupons.filter((c) => onOffer(c) && !isMemberCoupon(c)).map((c) => ({
+      id: c.coupon_id,
+      coupon_id: c.coupon_id,
+      title: c.title,
+      coupon_price: c.coupon_price,
+      use_min_price: c.use_min_price,
+      // this list's own kinds: 0 general, 1 category, 2 product or store
+      type: c.type === 10 || c.type === 12 ? 0 : c.type === 11 ? 1 : 2,
+      start_time: c.start_time.slice(0, 10).replace(/-/g, '.'),
+      end_time: c.end_time.slice(0, 10).replace(/-/g, '.'),
+      is_use: uid && ctx.state.couponUsers.some((u) => u.uid === uid && u.coupon_id === c.coupon_id) ? 1 : c.remain <= 0 ? 2 : 0,
+    }));
+    return ok(pageOf(list, ctx, 10));
   },
   getAppVersion(ctx) {
     return ok({ ...ctx.state.appVersion });

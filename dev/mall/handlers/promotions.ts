@@ -7,7 +7,7 @@ import type { activityRoutes } from '../../../src/api/routes/activity';
 import type { productRoutes } from '../../../src/api/routes/product';
 import { findProduct, type MallCoupon, type MallProduct } from '../seed/catalogue';
 import { findPointsProduct, pointsStock, type MallLottery, type MallLotteryLog, type MallPointsProduct, type MallPrize } from '../seed/promotions';
-import { couponItem } from '../records';
+import { couponItem, onOffer } from '../records';
 import { isMemberCoupon } from '../seed/svip';
 import { timeText } from '../clock';
 import { int, needUser, pageArgs, pageOf, paged, wholeNumber } from './shared';
@@ -173,7 +173,7 @@ export const promotionHandlers: AreaHandlers<typeof activityRoutes> = {
   },
   getCouponCentre(ctx) {
     const type = ctx.query.type === undefined || ctx.query.type === '' ? -1 : int(ctx.query.type, -1);
-    const list = ctx.state.coupons.filter((c) => !c.newcomer && !isMemberCoupon(c) && (type === -1 || c.type === type));
+    const list = ctx.state.coupons.filter((c) => onOffer(c) && !isMemberCoupon(c) && (type === -1 || c.type === type));
     const page = pageOf(list, ctx, 10);
     return ok({
       count: page.count,

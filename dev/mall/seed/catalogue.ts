@@ -530,6 +530,10 @@ export function createCatalogueState() {
     { coupon_id: 9, title: '数码店铺券', type: 0, mer_id: 4, coupon_price: '30.00', use_min_price: '300.00', targets: [], remain: 0, start_time: '2025-01-01 00:00:00', end_time: '2035-12-31 23:59:59', coupon_time: 30 },
     { coupon_id: 11, title: '春茶尝鲜券', type: 1, mer_id: 2, coupon_price: '6.00', use_min_price: '0', targets: [999], remain: 80, start_time: '2025-01-01 00:00:00', end_time: '2035-12-31 23:59:59', coupon_time: 7 },
     { coupon_id: 10, title: '新人无门槛券', type: 10, mer_id: 0, coupon_price: '10.00', use_min_price: '0', targets: [], remain: 9999, start_time: '2025-01-01 00:00:00', end_time: '2035-12-31 23:59:59', coupon_time: 7, newcomer: true },
+    // campaigns that have ended: no longer on offer, still in the books of those who claimed them
+    { coupon_id: 12, title: '秋装上新品类券', type: 11, mer_id: 0, coupon_price: '12.00', use_min_price: '120.00', targets: [11, 12, 13], remain: 0, start_time: '2025-09-01 00:00:00', end_time: '2025-10-31 23:59:59', coupon_time: 0 },
+    { coupon_id: 13, title: '周年庆跨店券', type: 12, mer_id: 0, coupon_price: '15.00', use_min_price: '0', targets: [], remain: 0, start_time: '2025-11-01 00:00:00', end_time: '2025-11-12 23:59:59', coupon_time: 0 },
+    { coupon_id: 14, title: '茶舍中秋券', type: 0, mer_id: 2, coupon_price: '20.00', use_min_price: '158.00', targets: [], remain: 0, start_time: '2025-09-10 00:00:00', end_time: '2025-09-30 23:59:59', coupon_time: 0 },
   ];
 
   const diyPages = [...mallDiyPages(products), ...merchants.map((m) => storeDiy(m, products))];
@@ -544,8 +548,13 @@ export function createCatalogueState() {
       { coupon_user_id: 1, coupon_id: 10, uid: 1, status: 0, create_time: timeText() },
       { coupon_user_id: 2, coupon_id: 1, uid: 1, status: 0, create_time: timeText() },
       { coupon_user_id: 3, coupon_id: 7, uid: 1, status: 0, create_time: timeText() },
+      // used at checkout, and left to run out
+      { coupon_user_id: 4, coupon_id: 5, uid: 1, status: 1, create_time: '2025-12-02 10:20:00' },
+      { coupon_user_id: 5, coupon_id: 13, uid: 1, status: 1, create_time: '2025-11-01 09:00:00' },
+      { coupon_user_id: 6, coupon_id: 12, uid: 1, status: 0, create_time: '2025-09-05 19:30:00' },
+      { coupon_user_id: 7, coupon_id: 14, uid: 1, status: 0, create_time: '2025-09-12 08:15:00' },
     ] as MallCouponUser[],
-    nextCouponUserId: 4,
+    nextCouponUserId: 8,
     diyPages,
     diyProduct: diyProductLayout(),
     appVersion: {

@@ -312,6 +312,7 @@ export const MENUS = [
   { name: '我的余额', pic: icon('money', '余', 'f5a623'), url: '/pages/users/user_money/index' },
   { name: '我的积分', pic: icon('integral', '积', 'e93323'), url: '/pages/users/user_integral/index' },
   { name: '我的优惠券', pic: icon('coupon', '券', 'ff6b6b'), url: '/pages/users/user_coupon/index' },
+  { name: '领券中心', pic: icon('getcoupon', '领', 'ff8a3d'), url: '/pages/users/user_get_coupon/index' },
   { name: '我的收藏', pic: icon('collect', '藏', 'f06292'), url: '/pages/users/user_goods_collection/index' },
   { name: '地址管理', pic: icon('address', '址', '4caf50'), url: '/pages/users/user_address_list/index' },
   { name: '浏览记录', pic: icon('history', '览', '3a7bd5'), url: '/pages/users/browsingHistory/index' },

@@ -10,6 +10,8 @@ export const commonRoutes = {
   getShopCoupons: route('get', 'coupon/merchant/:mer_id'),
   getCoupons: route('get', 'coupon/product'),
   setCouponReceive: route('post', 'coupon/receive/:coupon_id'),
+  getUserCoupons: route('get', 'coupon/user'),
+  getCouponIssues: route('get', 'coupon/issue'),
   getAppVersion: route('get', 'common/app_version'),
   bindingPhone: route('post', 'user/binding_phone'),
   switchH5Login: route('post', 'user/switch_login'),

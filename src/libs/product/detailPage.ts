@@ -15,6 +15,7 @@ import { goodsPosterCanvas, Tips } from '@/libs/util';
 import { rejectText } from '@/utils/rejectText';
 import { onceMixin } from '@/mixins/once';
 import { isMoney } from '@/utils/money';
+import { shortListText, type couponItem } from '@/utils/coupon';
 import { HOME_ROUTE, buildRoute, isTabRoute } from '@/utils/route';
 import { chooseValue, MSG_OUT_OF_STOCK } from './sku';
 import { buyToggle } from './buyNow';
@@ -79,7 +80,7 @@ export function stripBreaks(html: unknown): string {
 }
 
 export function couponText(c: Record<string, any>): string {
-  return Number(c.use_min_price) === 0 ? `领券立减${c.coupon_price}` : `满${c.use_min_price}减${c.coupon_price}`;
+  return shortListText(c as couponItem);
 }
 
 /** "1.00万人关注" from 10000 on, "9999人关注" below, "0人关注" when missing. */

@@ -1,5 +1,5 @@
 // The coupon centre's tabs, kind labels and the condition line of a coupon.
-import { parseMoney } from '@/utils/money';
+import { SCOPE_LABELS, thresholdAmount, thresholdText } from '@/utils/coupon';
 
 export interface centreCoupon {
   coupon_id: number | string;
@@ -20,7 +20,8 @@ export const COUPON_TABS: readonly { name: string; type: number }[] = [
   { name: '店铺券', type: 0 },
 ];
 
-const KIND_NAMES: Record<number, string> = { 10: '通用券', 11: '品类券', 12: '跨店券', 0: '店铺券' };
+// a product coupon carries no label here
+const KIND_NAMES: Record<number, string> = { 10: SCOPE_LABELS[10], 11: SCOPE_LABELS[11], 12: SCOPE_LABELS[12], 0: SCOPE_LABELS[0] };
 
 /** The kind label of a coupon; "" for kinds without one (a product coupon). */
 export function couponKindName(type: unknown): string {
@@ -28,14 +29,5 @@ export function couponKindName(type: unknown): string {
   return KIND_NAMES[Number(type)] ?? '';
 }
 
-/** A threshold as a shopper reads it: "199" for 199.00, "99.5" for 99.50. */
-export function parsePrice(v: unknown): string {
-  const m = parseMoney(v);
-  return m ? m.toString() : String(v ?? '');
-}
-
-export function thresholdText(c: Pick<centreCoupon, 'coupon_price' | 'use_min_price'>): string {
-  const min = parseMoney(c.use_min_price);
-  if (!min || min.eq(0)) return `领券立减${c.coupon_price}元`;
-  return `满${parsePrice(c.use_min_price)}元可用`;
-}
+export { thresholdText };
+export const parsePrice = thresholdAmount;
