@@ -98,7 +98,7 @@ export function spentThresholdText(c: Pick<couponItem, 'use_min_price'>): string
 export function memberThresholdText(c: face): string {
   if (String(c.use_min_price) === '0.00') return `领券立减${c.coupon_price}元`;
   const m = parseMoney(c.use_min_price);
-  return `满${m ? m.toFixed(2) : String(c.use_min_price ?? '')}可用`;
+  return `满${m ? m.toFixed(2) : '0.00'}可用`;
 }
 
 /** The newcomer gift popup: N as sent. */
