@@ -156,7 +156,7 @@ const blockFiles = readdirSync(fileURLToPath(new URL('./src/pages/index/componen
   .map((f) => `./${f}`);
 
 const settings = ['HTTP_REQUEST_URL', 'APP_WS_URL', 'CPS_REQUEST_URL', 'SHARE_SITE_URL', 'INSTALLMENT_PAGE_URL',
-  'AI_SHOP_URL', 'AI_SHOP_MER_ID', 'PARTNER_SITE_URL', 'AI_ENTRY_PICTURE', 'MSG_AI_PICTURE', 'MSG_SERVICE_PICTURE', 'PAY_PAGE_HOSTS', 'CONTRACT_PAGE_HOSTS'];
+  'AI_SHOP_URL', 'AI_SHOP_MER_ID', 'PARTNER_SITE_URL', 'AI_ENTRY_PICTURE', 'MSG_AI_PICTURE', 'MSG_SERVICE_PICTURE', 'PAY_PAGE_HOSTS', 'CONTRACT_PAGE_HOSTS', 'IMAGE_BUCKET_URL'];
 
 export default defineConfig({
   plugins: [vue(), rpx(), iconFontFile(), vuexWithoutDevtools(), shippedStatic(), homePreload()],

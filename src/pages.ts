@@ -115,4 +115,7 @@ export const pages: PageEntry[] = [
   { path: 'pages/msgcenter/msgcenter', title: '消息中心' },
   { path: 'pages/users/feedback/index', title: '意见反馈' },
   { path: 'pages/users/feedback/list', title: '反馈记录' },
+  { path: 'pages/users/userCenter/index', title: '我的钱包' },
+  { path: 'pages/users/user_bill/index', title: '余额明细' },
+  { path: 'pages/users/user_integral/index', title: '我的积分' },
 ];

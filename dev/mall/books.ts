@@ -10,6 +10,7 @@ import { timeText } from './clock';
 import { big, int, money, wholeNumber } from './handlers/shared';
 import { joinGroupsOnPayment } from './groupBooks';
 import { grantSvip, isSvipGroup } from './svipBooks';
+import { movePoints } from './accountBooks';
 
 // ---- cart lines ----
 
@@ -129,7 +130,7 @@ export function ordersOf(state: MallState, g: MallGroupOrder): MallOrder[] {
 
 function giveOnPayment(state: MallState, g: MallGroupOrder, account: Record<string, any>, paidAt: string): void {
   const points = big(g.pay_price).round(0, Big.roundDown).times(state.payGiftPointsPerYuan).toNumber();
-  account.integral = Number(account.integral ?? 0) + points;
+  movePoints(state, account as never, '购物赠送积分', '购买商品赠送积分', points, 1);
   const given: number[] = [];
   for (const couponId of state.payGiftCouponIds) {
     if (!state.coupons.some((c) => c.coupon_id === couponId)) continue;
@@ -242,7 +243,7 @@ export function cancelGroup(state: MallState, g: MallGroupOrder, account: Record
   g.deleted = true;
   markCoupons(state, g.used_coupons ?? [], 0);
   if (account) {
-    account.integral = Number(account.integral ?? 0) + Number(g.integral ?? 0);
+    movePoints(state, account as never, '积分退回', '取消订单退回积分', Number(g.integral ?? 0), 1);
     if (Number(g.mileage) > 0) account.mileage = money(big(account.mileage).plus(g.mileage));
   }
   for (const o of ordersOf(state, g)) {

@@ -5,7 +5,8 @@ import type { MallState } from './state';
 import type { MallOrder } from './seed/orders';
 import { img } from './pictures';
 import { secondsOf, timeText } from './clock';
-import { big, money } from './handlers/shared';
+import { big } from './handlers/shared';
+import { moveBalance } from './accountBooks';
 
 export type MallGroup = MallState['groupBuyings'][number];
 
@@ -34,7 +35,7 @@ export function refundMember(state: MallState, g: MallGroup, uid: number): void 
     o.status = -1;
     o.refund_status = 1;
     const account = state.users.find((u) => u.uid === uid);
-    if (account) account.now_money = money(big(account.now_money).plus(big(o.pay_price)));
+    if (account) moveBalance(state, account, '拼团失败退款', big(o.pay_price), 1);
     const p = o.orderProduct[0];
     if (p) p.is_refund = 1;
   }

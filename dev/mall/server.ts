@@ -13,6 +13,7 @@ import { clipFor, videoFor } from './media';
 import { uploadedFile } from './handlers/upload';
 import { BENCH_FLOOR_PATH, benchFloorHtml } from './benchFloor';
 import { PARTNER_PATHS, partnerHeaders, partnerPageHtml } from './partnerPage';
+import { BUCKET_PREFIX, bucketFile } from './bucket';
 import { confirmOnline, pendingByKey } from './books';
 import { contractService } from './contractPages';
 
@@ -378,6 +379,11 @@ export async function startMall(opts: MallOptions = {}): Promise<Mall> {
         // the signed file is fetched by the app; the pages are framed by it
         const extra = page.type === 'application/pdf' ? { ...cors, 'x-content-type-options': 'nosniff' } : {};
         return send(res, page.status, page.body, page.type, { 'cache-control': 'no-store', ...extra });
+      }
+      if (url.pathname.startsWith(BUCKET_PREFIX)) {
+        const file = bucketFile(url.pathname);
+        if (!file) return send(res, 404, 'not found', 'text/plain; charset=utf-8');
+        return send(res, 200, file.body, file.type, { 'cache-control': 'public, max-age=86400', ...cors });
       }
       if (url.pathname.startsWith('/mall-img/')) {
         const svg = pictureFor(url.pathname, url.searchParams);

@@ -34,6 +34,8 @@ export const appConfig = {
   /** the message centre's pictures of the AI shopping assistant and the human service */
   MSG_AI_PICTURE: setting(import.meta.env.MSG_AI_PICTURE, `${HTTP_REQUEST_URL}/static/images/msg_ai.png`),
   MSG_SERVICE_PICTURE: setting(import.meta.env.MSG_SERVICE_PICTURE, `${HTTP_REQUEST_URL}/static/images/msg_service.png`),
+  /** the image bucket: absolute pictures and fonts of some pages; no trailing "/" */
+  IMAGE_BUCKET_URL: setting(import.meta.env.IMAGE_BUCKET_URL, `${HTTP_REQUEST_URL}/bucket`),
   /** hosts of payment pages the web view may open, comma-separated */
   // hosts whose https payment pages may be opened; the Alipay gateways unless set
   PAY_PAGE_HOSTS: (import.meta.env.PAY_PAGE_HOSTS || 'openapi.alipay.com,mapi.alipay.com').split(',').map((h: string) => h.trim()).filter(Boolean) as string[],

@@ -256,6 +256,12 @@ export interface FileService {
   openDocument(filePath: string): Promise<void>;
 }
 
+/** Font faces fetched at run time from an address. */
+export interface FontService {
+  /** resolves once the face can draw text under `family`; rejects with {errMsg} when it cannot be fetched or read */
+  loadFontFace(family: string, url: string): Promise<void>;
+}
+
 export interface Platform {
   router: RouterService;
   ui: UiService;
@@ -273,4 +279,5 @@ export interface Platform {
   phone: PhoneService;
   audio: AudioService;
   file: FileService;
+  font: FontService;
 }

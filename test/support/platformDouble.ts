@@ -162,6 +162,10 @@ export interface TestPlatform extends Platform {
   /** files opened in the document viewer; an open that fails with this (null: it opens) */
   openedDocuments: string[];
   openDocumentError: unknown;
+  /** font faces asked for, in order */
+  fontLoads: { family: string; url: string }[];
+  /** how every font load settles (loads by default) */
+  fontResult: Settled<void>;
   /** what createCanvas() makes */
   canvasFactory: ((w: number, h: number) => ReturnType<Platform['media']['createCanvas']>) | null;
 }
@@ -740,7 +744,17 @@ export function createTestPlatform(opts: TestPlatformOptions = {}): TestPlatform
     },
   };
 
-  for (const s of ['router', 'ui', 'storage', 'http', 'socket', 'clipboard', 'system', 'runtime', 'pay', 'oauth', 'share', 'media', 'location', 'phone', 'audio', 'file'] as ServiceName[]) {
+  d.fontLoads = [];
+  d.fontResult = { ok: true, value: undefined };
+  d.font = {
+    loadFontFace(family, url) {
+      record('font', 'loadFontFace', [family, url]);
+      d.fontLoads.push({ family, url });
+      return settle(d.fontResult);
+    },
+  };
+
+  for (const s of ['router', 'ui', 'storage', 'http', 'socket', 'clipboard', 'system', 'runtime', 'pay', 'oauth', 'share', 'media', 'location', 'phone', 'audio', 'file', 'font'] as ServiceName[]) {
     calls[s] = [];
   }
   d.calls = calls;

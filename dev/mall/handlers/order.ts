@@ -19,6 +19,7 @@ import { PHONE } from './address';
 import { giftByKey, giftView } from '../gifts';
 import { isSvipGroup, svipRefusal } from '../svipBooks';
 import { big, idList, money, pageOf, text, wholeNumber } from './shared';
+import { moveBalance, movePoints } from '../accountBooks';
 
 // ---- the cart ----
 
@@ -151,7 +152,7 @@ function payFinal(ctx: MallContext, o: MallOrder): MallReply {
   const account = ctx.user as Record<string, any>;
   const due = big(o.presellOrder.pay_price);
   if (big(account.now_money).lt(due)) return ok({ status: 'balance', result }, '余额不足');
-  account.now_money = money(big(account.now_money).minus(due));
+  moveBalance(ctx.state, account as never, '预售尾款', due, 0);
   o.pay_price = money(big(o.pay_price).plus(due));
   o.presell_price = o.pay_price;
   o.status = 0;
@@ -183,7 +184,7 @@ function pay(ctx: MallContext, points: boolean): MallReply {
     case 'balance': {
       const price = big(g.pay_price);
       if (big(account.now_money).lt(price)) return reply('balance', '余额不足');
-      account.now_money = money(big(account.now_money).minus(price));
+      moveBalance(state, account as never, '购买商品', price, 0);
       markPaid(state, g, 0);
       return reply('success', '支付成功');
     }
@@ -494,7 +495,7 @@ const createOrders: Handler = (ctx) => {
   for (const id of orderIds) moveStock(ctx.state, stockLines(ctx.state.orders.find((o) => o.order_id === id)!), 1);
   markCoupons(ctx.state, usedCoupons, 1);
   const account = ctx.user as Record<string, any>;
-  account.integral = Math.max(0, Number(account.integral ?? 0) - reply.order_total_integral);
+  movePoints(ctx.state, account as never, reply.order_type === 20 ? '积分兑换' : '积分抵扣', reply.order_type === 20 ? '积分商城兑换商品' : '下单使用积分抵扣', Math.min(reply.order_total_integral, Number(account.integral ?? 0)), 0);
   if (reply.order_total_mileage > 0) account.mileage = money(big(account.mileage).minus(reply.order_total_mileage));
   removeCartLines(ctx.state, uid, idList(b.cart_id).map(Number));
   // an exchange paid in points alone has nothing left for the cashier

@@ -1,6 +1,5 @@
 // The lucky wheel (draws counted per day, prizes paid out when claimed), the
 // coupon centre and the points mall's products.
-import Big from 'big.js';
 import { fail, ok, type AreaHandlers, type Handler, type MallContext } from '../types';
 import type { MallState } from '../state';
 import type { activityRoutes } from '../../../src/api/routes/activity';
@@ -10,6 +9,7 @@ import { findPointsProduct, pointsStock, type MallLottery, type MallLotteryLog, 
 import { couponItem, onOffer } from '../records';
 import { isMemberCoupon } from '../seed/svip';
 import { timeText } from '../clock';
+import { moveBalance, movePoints } from '../accountBooks';
 import { int, needUser, pageArgs, pageOf, paged, wholeNumber } from './shared';
 
 function lotteryOf(ctx: MallContext): MallLottery | undefined {
@@ -60,12 +60,11 @@ function payOut(state: MallState, uid: number, prize: MallPrize): void {
   const user = state.users.find((u) => u.uid === uid);
   if (!user) return;
   if (prize.type === 2 && prize.integral) {
-    user.integral += prize.integral;
-    state.integralLogs.unshift({ uid, title: '抽奖获得积分', number: prize.integral, pm: 1, balance: user.integral, mark: prize.prize_name, create_time: timeText() });
+    movePoints(state, user, '抽奖获得积分', prize.prize_name, prize.integral, 1);
   } else if (prize.type === 3 && prize.coupon_id) {
     state.couponUsers.push({ coupon_user_id: state.nextCouponUserId++, coupon_id: prize.coupon_id, uid, status: 0, create_time: timeText() });
   } else if (prize.type === 4 && prize.money) {
-    user.now_money = new Big(user.now_money).plus(prize.money).toFixed(2);
+    moveBalance(state, user, '抽奖获得余额', prize.money, 1);
   }
 }
 

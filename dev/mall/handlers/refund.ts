@@ -11,6 +11,7 @@ import { timeText } from '../clock';
 import type { MallOrder } from '../seed/orders';
 import { REFUND_REASONS, RETURN_ADDRESSES, type MallRefund } from '../seed/refunds';
 import { moveStock } from '../books';
+import { moveBalance } from '../accountBooks';
 import { findMerchant } from '../seed/catalogue';
 import { merchantBrief } from '../records';
 import { idList, money, pageOf, text, wholeNumber } from './shared';
@@ -74,7 +75,7 @@ export function refundApproved(state: MallState, r: MallRefund): void {
   r.status = 3;
   r.status_time = timeText();
   const account = state.users.find((u) => u.uid === r.uid);
-  if (account) account.now_money = money(new Big(account.now_money || 0).plus(r.refund_price));
+  if (account) moveBalance(state, account, '订单退款', new Big(r.refund_price || 0), 1);
   const o = state.orders.find((x) => x.order_id === r.order_id);
   if (!o) return;
   const shipped = Number(o.status) !== 0;

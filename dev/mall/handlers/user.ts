@@ -8,6 +8,7 @@ import { timeText } from '../clock';
 import { groupBuyOffer } from '../records';
 import { payModesRefusal } from '../books';
 import { int, nowSeconds, pageOf } from './shared';
+import { pointsSummary } from '../accountBooks';
 
 // ---------------------------------------------------------------- helpers
 
@@ -541,6 +542,8 @@ export const userHandlers: AreaHandlers<typeof userRoutes> = {
   getCommissionInfo: (ctx) =>
     signedIn(ctx, (a) => {
       const type = int(ctx.query.type, 0);
+      // type 0: the balance records, newest first, each with the balance after it
+      if (type === 0) return ok(pageOf(ctx.state.balanceLogs.filter((l) => l.uid === a.uid), ctx));
       const list = ctx.state.brokerageLogs.filter((l) => l.uid === a.uid && l.type === type);
       return ok(pageOf(list, ctx));
     }),
@@ -551,18 +554,7 @@ export const userHandlers: AreaHandlers<typeof userRoutes> = {
     ),
 
   getIntegralInfo: (ctx) =>
-    signedIn(ctx, (a) => {
-      const logs = ctx.state.integralLogs.filter((l) => l.uid === a.uid);
-      const gained = logs.filter((l) => l.pm === 1).reduce((s, l) => s + l.number, 0);
-      const spent = logs.filter((l) => l.pm === 0).reduce((s, l) => s + l.number, 0);
-      return ok({
-        integral: a.integral,
-        totalGainIntegral: gained,
-        lockIntegral: 0,
-        deductionIntegral: spent,
-        clear: { status: true, nextClearIntegral: Math.min(a.integral, 200), nextClearDay: '2025-12-31' },
-      });
-    }),
+    signedIn(ctx, (a) => ok(pointsSummary(ctx.state.integralLogs.filter((l) => l.uid === a.uid), Number(a.integral ?? 0)))),
 
   getIntegralList: (ctx) => signedIn(ctx, (a) => ok(pageOf(ctx.state.integralLogs.filter((l) => l.uid === a.uid), ctx))),
 

@@ -5,6 +5,7 @@ import { img } from '../pictures';
 import { clip } from '../media';
 import { timeText } from '../clock';
 import { svipLevel } from './svip';
+import type { BalanceLog, PointsLog } from '../accountBooks';
 
 export interface Account {
   uid: number;
@@ -79,7 +80,7 @@ const AGREEMENTS: Record<string, string> = {
     '<h4>二、信息的使用</h4><p>用于完成订单配送、客服沟通与账号安全验证；未经您同意，不会用于其他目的。</p>' +
     '<h4>三、您的权利</h4><p>您可以在“设置”中查看、更正、删除个人信息，管理授权，或注销账号。</p>' +
     `<video src="${clip('agree-privacy')}" poster="${img('agree', 'privacy-video', '如何管理个人信息', '00897b')}"></video>`,
-  sys_integral_rule: '<p>每消费 1 元可获得 1 积分；积分可在下单时抵扣现金，100 积分抵 1 元。</p><p>积分每年 12 月 31 日清零一次。</p>',
+  sys_integral_rule: '<p>每消费 1 元可获得 1 积分；积分可在下单时抵扣现金，100 积分抵 1 元。</p><p>部分订单赠送的积分在收货前处于冻结中，冻结期间不可使用。</p><p>积分有效期至获得次年的 12 月 31 日，使用时先用先到期的积分。</p>',
   sys_merchant_type: '<p>旗舰店：品牌官方开设；专卖店：经品牌授权销售；专营店：经营多个品牌的同类商品。</p>',
   sys_presell_agree: '<h3>预售协议</h3><p>预售商品的定金一经支付不予退还；请在尾款支付时间内支付尾款，逾期未付视为放弃购买，定金不退。</p>',
   sys_extension_agree: '<p>成为分销员后，好友通过您的分享链接下单，您可获得相应佣金；佣金在订单完成后进入可提现余额。</p>',
@@ -265,11 +266,8 @@ export function createUserState() {
     captchaPasses: {} as Record<string, number>,
     /** picture captchas of the settle-in form: key -> code */
     formCaptchas: {} as Record<string, string>,
-    integralLogs: [
-      { uid: 1, title: '购物赠送积分', number: 200, pm: 1, balance: 1200, mark: '订单赠送', create_time: '2025-03-02 10:20:00' },
-      { uid: 1, title: '积分抵扣', number: 100, pm: 0, balance: 1000, mark: '下单抵扣', create_time: '2025-02-18 19:05:12' },
-      { uid: 1, title: '签到奖励', number: 10, pm: 1, balance: 1100, mark: '每日签到', create_time: '2025-02-16 08:01:40' },
-    ],
+    integralLogs: seedPointsLogs(),
+    balanceLogs: seedBalanceLogs(),
     brokerageLogs: [
       { uid: 1, title: '好友下单返佣', number: '12.80', pm: 1, type: 0, create_time: '2025-03-01 14:00:00' },
       { uid: 1, title: '好友下单返佣', number: '5.60', pm: 1, type: 0, create_time: '2025-02-27 09:30:00' },
@@ -296,6 +294,63 @@ function daysAgo(days: number, time: string): string {
   return `${timeText(new Date(Date.now() - days * 86400_000)).slice(0, 10)} ${time}`;
 }
 
+// Each account's records, oldest first, run up to its balance and points in the seed above.
+const BALANCE_SEED: [uid: number, days: number, title: string, amount: string, pm: 0 | 1][] = [
+  [1, 150, '余额充值', '1500.00', 1],
+  [1, 130, '余额充值', '500.00', 1],
+  [1, 100, '购买商品', '268.00', 0],
+  [1, 80, '余额充值', '3000.00', 1],
+  [1, 60, '购买商品', '159.90', 0],
+  [1, 45, '订单退款', '159.90', 1],
+  [1, 30, '佣金转入余额', '100.00', 1],
+  [1, 20, '购买商品', '89.00', 0],
+  [1, 10, '抽奖获得余额', '8.88', 1],
+  [1, 5, '余额充值', '500.00', 1],
+  [1, 2, '购买商品', '251.88', 0],
+  [2, 40, '余额充值', '320.00', 1],
+  [3, 50, '余额充值', '860.00', 1],
+];
+
+const POINTS_SEED: [uid: number, days: number, title: string, mark: string, points: number, pm: 0 | 1, status: 0 | 1][] = [
+  [1, 400, '注册赠送积分', '新用户注册赠送积分', 300, 1, 1],
+  [1, 380, '购物赠送积分', '购买商品赠送积分', 500, 1, 1],
+  [1, 360, '积分抵扣', '下单使用积分抵扣', 200, 0, 1],
+  [1, 200, '签到奖励', '每日签到奖励积分', 10, 1, 1],
+  [1, 120, '购物赠送积分', '购买商品赠送积分', 350, 1, 1],
+  [1, 100, '积分兑换', '积分商城兑换商品', 300, 0, 1],
+  [1, 60, '签到奖励', '每日签到奖励积分', 10, 1, 1],
+  [1, 40, '购物赠送积分', '购买商品赠送积分', 420, 1, 1],
+  [1, 30, '积分抵扣', '下单使用积分抵扣', 100, 0, 1],
+  [1, 20, '签到奖励', '每日签到奖励积分', 10, 1, 1],
+  [1, 10, '购物赠送积分', '购买商品赠送积分', 150, 1, 1],
+  [1, 5, '评价奖励', '商品评价奖励积分', 50, 1, 1],
+  // the order is not received yet: its points stay frozen
+  [1, 2, '购物赠送积分', '购买商品赠送积分（待收货）', 60, 1, 0],
+  [2, 40, '注册赠送积分', '新用户注册赠送积分', 80, 1, 1],
+  [3, 50, '注册赠送积分', '新用户注册赠送积分', 300, 1, 1],
+  [NO_PHONE_ACCOUNT.uid, 30, '注册赠送积分', '新用户注册赠送积分', 20, 1, 1],
+];
+
+/** Newest first, as the mall lists them. */
+function seedBalanceLogs(): BalanceLog[] {
+  const run: Record<number, number> = {};
+  const logs = BALANCE_SEED.map(([uid, days, title, amount, pm], i) => {
+    const cents = Math.round(Number(amount) * 100);
+    run[uid] = (run[uid] ?? 0) + (pm ? cents : -cents);
+    return { uid, title, number: amount, pm, balance: (run[uid] / 100).toFixed(2), create_time: daysAgo(days, `1${i % 10}:2${i % 6}:00`) };
+  });
+  return logs.reverse();
+}
+
+function seedPointsLogs(): PointsLog[] {
+  const run: Record<number, number> = {};
+  const logs = POINTS_SEED.map(([uid, days, title, mark, points, pm, status], i) => {
+    if (status) run[uid] = (run[uid] ?? 0) + (pm ? points : -points);
+    return { uid, title, mark, number: points, pm, status, balance: run[uid] ?? 0, create_time: daysAgo(days, `0${i % 10}:1${i % 6}:30`) };
+  });
+  return logs.reverse();
+}
+
 function seedHistory(): BrowseRecord[] {
   const looks: [number, number, string][] = [
     [1, 0, '10:12:00'], [3, 0, '09:40:00'], [12, 0, '08:05:00'], [5, 0, '07:55:00'],
@@ -311,6 +366,7 @@ const icon = (id: string, label: string, colour: string) => img('menu', id, labe
 export const MENUS = [
   { name: '我的余额', pic: icon('money', '余', 'f5a623'), url: '/pages/users/user_money/index' },
   { name: '我的积分', pic: icon('integral', '积', 'e93323'), url: '/pages/users/user_integral/index' },
+  { name: '我的钱包', pic: icon('wallet', '钱', 'e67e22'), url: '/pages/users/userCenter/index' },
   { name: '我的优惠券', pic: icon('coupon', '券', 'ff6b6b'), url: '/pages/users/user_coupon/index' },
   { name: '领券中心', pic: icon('getcoupon', '领', 'ff8a3d'), url: '/pages/users/user_get_coupon/index' },
   { name: '我的收藏', pic: icon('collect', '藏', 'f06292'), url: '/pages/users/user_goods_collection/index' },

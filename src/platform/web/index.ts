@@ -11,6 +11,7 @@ import { createWebClipboard, createWebPhone, createWebRuntime, createWebSystem }
 import { createWebMedia } from './media';
 import { createWebAudio } from './audio';
 import { createWebFiles } from './files';
+import { createWebFont } from './font';
 
 type AsyncMethods<T> = { [K in keyof T]: T[K] extends (...args: any[]) => Promise<any> ? K : never }[keyof T];
 
@@ -112,7 +113,8 @@ export function createWebPlatform(routerOptions: RouterServiceOptions): Platform
     phone: createWebPhone(),
     audio: createWebAudio(),
     file: createWebFiles(),
+    font: createWebFont(),
   };
 }
 
-export { createWebStorage, createWebHttp, createWebUi, createWebClipboard, createWebSystem, createWebRuntime, createWebMedia, createWebPhone, createWebAudio, createWebFiles };
+export { createWebStorage, createWebHttp, createWebUi, createWebClipboard, createWebSystem, createWebRuntime, createWebMedia, createWebPhone, createWebAudio, createWebFiles, createWebFont };
