@@ -2,8 +2,9 @@
 // added to the account and written to its points records.
 import { fail, ok, type MallContext } from '../types';
 import type { MallState } from '../state';
-import { dayBefore, dayText, timeText } from '../clock';
+import { dayBefore, dayText } from '../clock';
 import { needUser, pageOf } from './shared';
+import { movePoints } from '../accountBooks';
 
 export const SIGNED_ALREADY = '今日已签到，明天再来吧';
 
@@ -61,10 +62,10 @@ export const signHandlers = {
       const s = signStanding(ctx.state, uid);
       if (s.signed || !s.next) return fail(SIGNED_ALREADY);
       const number = s.next.sign_integral;
-      account.integral = (Number(account.integral) || 0) + number;
-      const create_time = timeText();
+      // the points and their record are booked together
+      movePoints(ctx.state, account, '签到奖励', `连续签到${s.streak + 1}天`, number, 1);
+      const create_time = ctx.state.integralLogs[0].create_time;
       ctx.state.signRecords.push({ id: ctx.state.nextSignId++, uid, day: s.today, title: '签到奖励', number, balance: account.integral, create_time });
-      ctx.state.integralLogs.unshift({ uid, title: '签到奖励', number, pm: 1, balance: account.integral, mark: `连续签到${s.streak + 1}天`, create_time });
       return ok({ integral: number, ...config(ctx, uid) }, '签到成功');
     }),
 };
