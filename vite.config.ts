@@ -95,6 +95,7 @@ const BLOCKS_CHUNK = 'blocks';
 function homePreload(): Plugin {
   const HOME_FILE = '/src/pages/index/index.vue';
   const HOME_ROUTE = 'pages/index/index';
+  const LOADERS_FILE = '/src/pageLoaders.ts';
   return {
     name: 'quorvia-home-preload',
     apply: 'build',
@@ -106,6 +107,7 @@ function homePreload(): Plugin {
         const chunks = Object.values(bundle).filter((c) => c.type === 'chunk');
         const home = chunks.find((c) => c.facadeModuleId?.endsWith(HOME_FILE));
         const entry = chunks.find((c) => c.isEntry);
+        const table = chunks.find((c) => c.facadeModuleId?.endsWith(LOADERS_FILE));
         if (!home || !entry) return html;
         const byFile = new Map(chunks.map((c) => [c.fileName, c]));
         // what the entry loads already is not asked for twice
@@ -137,7 +139,8 @@ function homePreload(): Plugin {
         ];
         const script =
           `<script>(function(){var r=location.hash.replace(/^#/,'').split('?')[0].split('/').filter(Boolean).join('/');` +
-          `if(r&&r!==${JSON.stringify(HOME_ROUTE)})return;` +
+          // another route: the table of page loaders, which its page needs first
+          `if(r&&r!==${JSON.stringify(HOME_ROUTE)}){${table ? `var t=document.createElement('link');t.rel='modulepreload';t.crossOrigin='';t.href=${JSON.stringify(`./${table.fileName}`)};document.head.appendChild(t);` : ''}return}` +
           `${JSON.stringify(links)}.forEach(function(x){var l=document.createElement('link');l.rel=x[0];` +
           `l.crossOrigin='';if(x[2])l.fetchPriority='low';l.href='./'+x[1];document.head.appendChild(l)})})()</script>`;
         // before the entry and its style sheet: a script after a style sheet
@@ -148,6 +151,14 @@ function homePreload(): Plugin {
     },
   };
 }
+
+/** The routes with a page file ("pages/index/index"), as src/pageLoaders.ts finds them. */
+const pagesRoot = fileURLToPath(new URL('./src/pages', import.meta.url));
+const pageRoutes = (readdirSync(pagesRoot, { recursive: true }) as string[])
+  .map((rel) => rel.split(path.sep).join('/'))
+  .filter((rel) => rel.endsWith('.vue') && !/(^|\/)components?\//.test(rel))
+  .map((rel) => `pages/${rel.replace(/\.vue$/, '')}`)
+  .sort();
 
 /** The DIY block files ("./goodList.vue"), which the block registry knows before their code is in. */
 const blockFiles = readdirSync(fileURLToPath(new URL('./src/pages/index/component', import.meta.url)))
@@ -165,6 +176,7 @@ export default defineConfig({
   define: {
     ...Object.fromEntries(settings.map((k) => [`import.meta.env.${k}`, JSON.stringify(process.env[k] ?? '')])),
     __BLOCK_FILES__: JSON.stringify(blockFiles),
+    __PAGE_ROUTES__: JSON.stringify(pageRoutes),
   },
   build: {
     target: 'es2020',

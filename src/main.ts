@@ -6,15 +6,40 @@
 import { createApp, defineAsyncComponent } from 'vue';
 import { setPlatform } from '@/platform';
 import { createWebPlatform } from '@/platform/web';
-import { routesOf } from '@/platform/router';
+import type { PageLoader } from '@/platform/router';
 import { manifest, pages } from '@/pages';
 import { installGlobals } from '@/globals';
 import { useAppStore } from '@/store';
 import { warmHome, warmHomeCode } from '@/pages/index/warmup';
+import { HOME_ROUTE } from '@/utils/route';
 import App from './App.vue';
 
-// page files only: a page's own sections load with their page
-const loaders = routesOf(import.meta.glob(['./pages/**/*.vue', '!./pages/**/component/**', '!./pages/**/components/**']));
+/** The routes that have a page file (from the build), so a route without one is known at once. */
+declare const __PAGE_ROUTES__: string[];
+
+// The table of page loaders is a chunk of its own; the home page's loader
+// stays here, so the home tab opens without it.
+let table: Promise<Record<string, PageLoader>> | null = null;
+function pageTable(): Promise<Record<string, PageLoader>> {
+  if (!table) {
+    table = import('./pageLoaders').then((m) => m.loaders);
+    // a failed fetch is tried again on the next page opened
+    table.catch(() => {
+      table = null;
+    });
+  }
+  return table;
+}
+const homeRoute = HOME_ROUTE.replace(/^\//, '');
+const loaders: Record<string, PageLoader> = {};
+for (const route of __PAGE_ROUTES__) {
+  loaders[route] = () =>
+    pageTable().then((all) => {
+      const load = all[route];
+      return load ? load() : Promise.reject(new Error(`no page file for ${route}`));
+    });
+}
+if (loaders[homeRoute]) loaders[homeRoute] = () => import('./pages/index/index.vue');
 
 setPlatform(
   createWebPlatform({
@@ -35,3 +60,13 @@ app.use(useAppStore());
 app.mount('#app');
 // opened at the home tab: its page record goes out beside the configuration
 warmHome();
+
+// opened at home, the other pages' loaders come once the page has loaded and
+// the browser is idle; opened elsewhere, the first page asks for them at once
+{
+  const idle = (fn: () => void) =>
+    typeof requestIdleCallback === 'function' ? requestIdleCallback(fn, { timeout: 3000 }) : setTimeout(fn, 200);
+  const later = () => idle(() => void pageTable().catch(() => undefined));
+  if (document.readyState === 'complete') later();
+  else window.addEventListener('load', later, { once: true });
+}
