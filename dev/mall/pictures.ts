@@ -76,13 +76,15 @@ export function pictureFor(pathname: string, query: URLSearchParams): string | n
     return null;
   }
   if (!SAFE_SEGMENT.test(kind) || !SAFE_SEGMENT.test(id)) return null;
-  if (kind === 'menu') return menuIconSvg(id, query.get('c') ?? '');
+  // a menu entry without a drawn glyph still gets its lettered tile
+  if (kind === 'menu') return menuIconSvg(id, query.get('c') ?? '') ?? tileSvg(query.get('t') ?? id, query.get('c') ?? '');
   return tileSvg(query.get('t') ?? id, query.get('c') ?? '');
 }
 
 // Line glyphs of the demo menu's icons, drawn on a 24-unit grid.
 const GLYPHS: Record<string, string> = {
-  money: '<rect x="3" y="6" width="18" height="13" rx="2"/><path d="M16 12h5v4h-5a2 2 0 0 1 0-4z"/><path d="M6 6l9-3 1 3"/>',
+  wallet: '<rect x="3" y="6" width="18" height="13" rx="2"/><path d="M16 12h5v4h-5a2 2 0 0 1 0-4z"/><path d="M6 6l9-3 1 3"/>',
+  money: '<circle cx="12" cy="12" r="8.5"/><path d="M9 7.5l3 4 3-4M12 11.5V17M9.5 12.5h5M9.5 15h5"/>',
   integral: '<path d="M12 3l2.7 5.6 6.1.9-4.4 4.3 1 6.1L12 17l-5.4 2.9 1-6.1-4.4-4.3 6.1-.9z"/>',
   coupon: '<path d="M3 7h18v3a2 2 0 0 0 0 4v3H3v-3a2 2 0 0 0 0-4z"/><path d="M10 7v10" stroke-dasharray="2 2"/>',
   getcoupon: '<path d="M3 7h18v3a2 2 0 0 0 0 4v3H3v-3a2 2 0 0 0 0-4z"/><path d="M12 9.5v5M9.5 12h5"/>',

@@ -364,24 +364,24 @@ const icon = (id: string, label: string, colour: string) => img('menu', id, labe
 
 /** The mine tab's service menu, in display order (the app draws it in sections of four). */
 export const MENUS = [
+  { name: '我的钱包', pic: icon('wallet', '钱', 'e67e22'), url: '/pages/users/userCenter/index' },
   { name: '我的余额', pic: icon('money', '余', 'f5a623'), url: '/pages/users/user_money/index' },
   { name: '我的积分', pic: icon('integral', '积', 'e93323'), url: '/pages/users/user_integral/index' },
-  { name: '我的钱包', pic: icon('wallet', '钱', 'e67e22'), url: '/pages/users/userCenter/index' },
   { name: '我的优惠券', pic: icon('coupon', '券', 'ff6b6b'), url: '/pages/users/user_coupon/index' },
+  { name: '每日签到', pic: icon('sign', '签', 'ff7043'), url: '/pages/users/user_sgin/index' },
   { name: '领券中心', pic: icon('getcoupon', '领', 'ff8a3d'), url: '/pages/users/user_get_coupon/index' },
   { name: '我的收藏', pic: icon('collect', '藏', 'f06292'), url: '/pages/users/user_goods_collection/index' },
   { name: '地址管理', pic: icon('address', '址', '4caf50'), url: '/pages/users/user_address_list/index' },
-  { name: '浏览记录', pic: icon('history', '览', '3a7bd5'), url: '/pages/users/browsingHistory/index' },
-  { name: '会员等级', pic: icon('grade', '级', '9c27b0'), url: '/pages/users/user_grade/index' },
-  { name: '联系客服', pic: icon('service', '服', '12a38a'), url: '/pages/chat/customer_list/chat?mer_id=8' },
   { name: '我的推广', pic: icon('spread', '推', 'ff9800'), url: '/pages/users/user_spread_user/index' },
   { name: '商家入驻', pic: icon('settled', '驻', '795548'), url: '/pages/store/settled/index' },
+  { name: '会员等级', pic: icon('grade', '级', '9c27b0'), url: '/pages/users/user_grade/index' },
+  { name: '浏览记录', pic: icon('history', '览', '3a7bd5'), url: '/pages/users/browsingHistory/index' },
+  { name: '消息中心', pic: icon('message', '消', '26a69a'), url: '/pages/msgcenter/msgcenter' },
+  { name: '意见反馈', pic: icon('feedback', '馈', '8d6e63'), url: '/pages/users/feedback/index' },
+  { name: '联系客服', pic: icon('service', '服', '12a38a'), url: '/pages/chat/customer_list/chat?mer_id=8' },
   { name: '帮助中心', pic: icon('help', '助', '607d8b'), url: 'https://help.quorvia.example/faq' },
   { name: '用户协议', pic: icon('agree', '协', '00897b'), url: '/pages/users/privacy/index?type=sys_user_agree' },
   { name: '隐私政策', pic: icon('privacy', '私', '5c6bc0'), url: '/pages/users/privacy/index?type=sys_userr_privacy' },
-  { name: '每日签到', pic: icon('sign', '签', 'ff7043'), url: '/pages/users/user_sgin/index' },
-  { name: '消息中心', pic: icon('message', '消', '26a69a'), url: '/pages/msgcenter/msgcenter' },
-  { name: '意见反馈', pic: icon('feedback', '馈', '8d6e63'), url: '/pages/users/feedback/index' },
 ];
 
 export const USER_BANNERS = [
