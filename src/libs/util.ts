@@ -2,9 +2,9 @@
 // cart count, pay modes, paging, poster, exact arithmetic, quick cart adding).
 // It calls API functions and commits to the store, so it stands above both.
 //
-// Uploads and the poster painter are imported on first call, keeping them out
-// of the app's first load. (The cart count and the quick chooser's calls stay:
-// the home page needs them at once.)
+// Uploads, the poster painter and the quick chooser's calls are imported on
+// first call, keeping them out of the app's first load. (The cart count stays:
+// the home page needs it at once.)
 import { getPlatform, type ChosenFile } from '@/platform';
 import store from '@/store';
 import { rejectText } from '@/utils/rejectText';
@@ -14,9 +14,9 @@ import { getCartCounts } from '@/api/order';
 import { getPayTypes } from '@/api/user';
 import { currentPageUrl } from './login';
 import { linkKind, openLink, UNSUPPORTED_LINK } from './linkOpener';
-import { changeCartNum, limitsOf } from './product/sku';
+import type { limitsOf } from './product/sku';
 import type { attr as ChooserAttr, productSku } from './product/records';
-import { loadProductSpecs, addToCart, type ProductSpecs, type CartAddBody } from './utilCalls';
+import type { ProductSpecs, CartAddBody } from './utilCalls';
 
 export { $h, ArrayRemove, SplitArray, Tips };
 
@@ -63,9 +63,20 @@ export function getPayTypeList(orderId: string | number, type: number | string =
 
 // ---------------------------------------------------------------- quick SKU chooser
 
+type ChooserCalls = typeof import('./utilCalls');
+/** the chooser's calls once they are in: the chooser opens only after its specifications came */
+let chooser: ChooserCalls | null = null;
+function chooserCalls(): Promise<ChooserCalls> {
+  if (chooser) return Promise.resolve(chooser);
+  return import('./utilCalls').then(
+    (m) => (chooser = m),
+    () => Promise.reject('请求失败'),
+  );
+}
+
 /** Loads a list item's specifications for the quick chooser; a failure shows its message. */
 export function getProductSpecs(spuId: number | string, callback: (specs: ProductSpecs) => void): Promise<void> {
-  return loadProductSpecs(spuId).then(
+  return chooserCalls().then((calls) => calls.loadProductSpecs(spuId)).then(
     (specs) => callback(specs),
     (err) => {
       void Tips({ title: rejectText(err) });
@@ -75,7 +86,7 @@ export function getProductSpecs(spuId: number | string, callback: (specs: Produc
 
 /** Adds the chosen SKU to the cart; on success the cart count is refreshed and the callback runs. */
 export function addCart(body: CartAddBody, callback?: () => void): Promise<boolean> {
-  return addToCart(body).then(
+  return chooserCalls().then((calls) => calls.addToCart(body)).then(
     (res) => {
       void Tips({ title: (res && res.message) || '添加购物车成功', icon: 'success' });
       void getCartNum(store.getters.isLogin);
@@ -98,17 +109,21 @@ export function ChangeCartNum(
   limits: Parameters<typeof limitsOf>[0] = {},
 ): void {
   if (!attr || !attr.productSelect) return;
-  const hasSpecs = Array.isArray(attr.productAttr) && attr.productAttr.length > 0;
-  const res = changeCartNum(!!plus, {
-    productValue: sku ? { current: sku } : {},
-    attrValue: 'current',
-    hasSpecs,
-    productSelect: attr.productSelect,
-    limits: limitsOf(limits),
-  });
-  if (!res) return;
-  if (res.message) void Tips({ title: res.message });
-  callback(res.cart_num);
+  const step = (calls: ChooserCalls) => {
+    const hasSpecs = Array.isArray(attr.productAttr) && attr.productAttr.length > 0;
+    const res = calls.changeCartNum(!!plus, {
+      productValue: sku ? { current: sku } : {},
+      attrValue: 'current',
+      hasSpecs,
+      productSelect: attr.productSelect,
+      limits: calls.limitsOf(limits),
+    });
+    if (!res) return;
+    if (res.message) void Tips({ title: res.message });
+    callback(res.cart_num);
+  };
+  if (chooser) step(chooser);
+  else chooserCalls().then(step, () => undefined);
 }
 
 // ---------------------------------------------------------------- pages and links

@@ -5,6 +5,9 @@ import { productRoutes } from '@/api/routes/product';
 import { getSpuSpecs } from '@/api/user';
 import type { ApiReply } from '@/utils/request';
 import { defaultSelect } from './product/sku';
+
+// the chooser's quantity steps, loaded with its calls
+export { changeCartNum, limitsOf } from './product/sku';
 import type { attr, productValue, storeInfo } from './product/records';
 
 export interface ProductSpecs {
