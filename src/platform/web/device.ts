@@ -58,10 +58,28 @@ export function systemFromUserAgent(ua: string): string {
 
 /** The app draws in one phone-wide column; its width is the window width the pages see. */
 const COLUMN_MAX = 480;
+// Reading the column's width forces a layout when the page has just changed,
+// and pages ask for it while they draw: it is read once, then again only after
+// the window is resized.
+let knownWidth = 0;
+let watching = false;
 function columnWidth(): number {
-  const col = document.querySelector('.q-column') ?? document.getElementById('app');
+  if (knownWidth) return knownWidth;
+  const col = document.querySelector('.q-column');
   const w = col?.clientWidth ?? 0;
-  return w > 0 ? w : Math.min(window.innerWidth, COLUMN_MAX);
+  if (w > 0) {
+    knownWidth = w;
+    if (!watching) {
+      watching = true;
+      window.addEventListener('resize', () => {
+        knownWidth = 0;
+      });
+    }
+    return w;
+  }
+  // before the app's column is there
+  const app = document.getElementById('app')?.clientWidth ?? 0;
+  return app > 0 ? app : Math.min(window.innerWidth, COLUMN_MAX);
 }
 
 function networkType(): string {
