@@ -119,4 +119,5 @@ export const pages: PageEntry[] = [
   { path: 'pages/users/user_bill/index', title: '余额明细' },
   { path: 'pages/users/user_integral/index', title: '我的积分' },
   { path: 'pages/users/qr_questions/index', title: '常见问题' },
+  { path: 'pages/users/user_spread_user/index', title: '我的推广' },
 ];

@@ -9,6 +9,7 @@ import { groupBuyOffer } from '../records';
 import { payModesRefusal } from '../books';
 import { int, nowSeconds, pageOf } from './shared';
 import { pointsSummary } from '../accountBooks';
+import { yesterdayCommission } from '../distribution';
 
 // ---------------------------------------------------------------- helpers
 
@@ -579,7 +580,7 @@ export const userHandlers: AreaHandlers<typeof userRoutes> = {
         lock_brokerage: '0.00',
         broken_day: 7,
         user_extract_min: '10.00',
-        yesterday_brokerage: '12.80',
+        yesterday_brokerage: yesterdayCommission(ctx.state.brokerageLogs.filter((l) => l.uid === a.uid)),
         total_extract: ctx.state.extracts
           .filter((e) => e.uid === a.uid)
           .reduce((s, e) => moneyText(cents(s) + cents(e.extract_price)), '0.00'),

@@ -268,9 +268,12 @@ export function createUserState() {
     formCaptchas: {} as Record<string, string>,
     integralLogs: seedPointsLogs(),
     balanceLogs: seedBalanceLogs(),
+    // commission records (type 2), newest first; the demo user's add up to the commission held
     brokerageLogs: [
-      { uid: 1, title: '好友下单返佣', number: '12.80', pm: 1, type: 0, create_time: '2025-03-01 14:00:00' },
-      { uid: 1, title: '好友下单返佣', number: '5.60', pm: 1, type: 0, create_time: '2025-02-27 09:30:00' },
+      { uid: 1, title: '一级推广佣金', number: '12.80', pm: 1, type: 2, create_time: daysAgo(1, '14:00:00') },
+      { uid: 1, title: '二级推广佣金', number: '5.60', pm: 1, type: 2, create_time: daysAgo(1, '09:30:00') },
+      { uid: 1, title: '一级推广佣金', number: '46.20', pm: 1, type: 2, create_time: daysAgo(3, '20:15:00') },
+      { uid: 1, title: '一级推广佣金', number: '64.00', pm: 1, type: 2, create_time: daysAgo(10, '11:05:00') },
     ],
     extracts: [] as { uid: number; extract_type: string; extract_price: string; create_time: string; [k: string]: any }[],
     pageVisits: [] as { url: string; uid: number | null }[],
