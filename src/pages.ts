@@ -120,4 +120,7 @@ export const pages: PageEntry[] = [
   { path: 'pages/users/user_integral/index', title: '我的积分' },
   { path: 'pages/users/qr_questions/index', title: '常见问题' },
   { path: 'pages/users/user_spread_user/index', title: '我的推广' },
+  { path: 'pages/users/promoter_rank/index', title: '推广人排行' },
+  { path: 'pages/users/promoter-list/index', title: '推广人统计' },
+  { path: 'pages/users/user_brokerage/index', title: '分销等级' },
 ];

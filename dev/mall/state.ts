@@ -14,6 +14,7 @@ import { createSalesState } from './seed/sales';
 import { createContractState } from './seed/contracts';
 import { createSignState } from './seed/sign';
 import { createFeedbackState } from './seed/feedback';
+import { createDistributionState } from './seed/distribution';
 import { createSvipState, MEMBER_COUPONS, seedMemberPrices } from './seed/svip';
 
 function createBaseState() {
@@ -34,6 +35,7 @@ function createBaseState() {
     ...createContractState(),
     ...createSignState(),
     ...createFeedbackState(),
+    ...createDistributionState(),
     ...createSvipState(),
   };
 }

@@ -243,6 +243,20 @@ export function spreadInfo(): Promise<ApiReply> {
   return send(r.spreadInfo);
 }
 
+/** type: "week" or "month" */
+export function spreadRank(data: { type: string }): Promise<ApiReply<{ list: { uid: number; avatar: string; nickname: string; count: number }[] }>> {
+  return send(r.spreadRank, data);
+}
+
+/** grade 0: the users brought in, 1: the users those brought in */
+export function spreadPeople(where: { grade: number; page: number; limit: number }): Promise<ApiReply> {
+  return send(r.spreadPeople, where);
+}
+
+export function getBrokerageGrade(): Promise<ApiReply> {
+  return send(r.getBrokerageGrade);
+}
+
 export function getBankInfo(): Promise<ApiReply> {
   return send(r.getBankInfo);
 }
@@ -372,6 +386,9 @@ const userApi = {
   getAgreementApi,
   commissionDescription,
   spreadInfo,
+  spreadRank,
+  spreadPeople,
+  getBrokerageGrade,
   getBankInfo,
   extractBank,
   extractCash,

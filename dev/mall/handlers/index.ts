@@ -17,9 +17,10 @@ import { contractHandlers } from './contract';
 import { signHandlers } from './sign';
 import { feedbackHandlers } from './feedback';
 import { svipHandlers } from './svip';
+import { distributionHandlers } from './distribution';
 
 export const areaHandlers = {
-  user: { ...userHandlers, ...addressHandlers, ...signHandlers, ...feedbackHandlers },
+  user: { ...userHandlers, ...addressHandlers, ...signHandlers, ...feedbackHandlers, ...distributionHandlers },
   system: systemHandlers,
   common: commonHandlers,
   product: { ...productHandlers, ...pointsHandlers, ...feedProductHandlers },
