@@ -136,6 +136,9 @@ function homePreload(): Plugin {
           ...[...pageCss].map((f) => ['stylesheet', f, 0]),
           ...[...blocks].map((f) => ['modulepreload', f, 1]),
           ...[...blockCss].map((f) => ['stylesheet', f, 1]),
+          // the other pages' loaders, last: a tap on a product right after
+          // the first cards does not wait for them
+          ...(table ? [['modulepreload', table.fileName, 1]] : []),
         ];
         const script =
           `<script>(function(){var r=location.hash.replace(/^#/,'').split('?')[0].split('/').filter(Boolean).join('/');` +
