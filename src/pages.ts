@@ -113,6 +113,7 @@ export const pages: PageEntry[] = [
   { path: 'pages/users/user_sgin/index', title: '签到' },
   { path: 'pages/users/user_sgin_list/index', title: '签到记录' },
   { path: 'pages/msgcenter/msgcenter', title: '消息中心' },
+  { path: 'pages/chat/customer_list/chat', title: '客服' },
   { path: 'pages/users/feedback/index', title: '意见反馈' },
   { path: 'pages/users/feedback/list', title: '反馈记录' },
   { path: 'pages/users/userCenter/index', title: '我的钱包' },

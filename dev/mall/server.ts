@@ -16,6 +16,7 @@ import { PARTNER_PATHS, partnerHeaders, partnerPageHtml } from './partnerPage';
 import { BUCKET_PREFIX, bucketFile } from './bucket';
 import { confirmOnline, pendingByKey } from './books';
 import { contractService } from './contractPages';
+import { CHAT_SOCKET_PATH, acceptChat } from './chatSocket';
 
 export interface MallOptions {
   port?: number;
@@ -432,6 +433,11 @@ export async function startMall(opts: MallOptions = {}): Promise<Mall> {
       if (!res.headersSent) sendJson(res, 500, { status: 500, message: err instanceof Error ? err.message : '服务器错误', data: null });
       else res.destroy();
     });
+  });
+  server.on('upgrade', (req, socket) => {
+    const url = new URL(req.url ?? '/', 'http://mall.local');
+    if (url.pathname === CHAT_SOCKET_PATH && isLoopback(req.socket.remoteAddress ?? '')) acceptChat(req, socket, () => core.state);
+    else socket.destroy();
   });
   server.on('connection', (s) => {
     sockets.add(s);

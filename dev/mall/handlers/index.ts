@@ -18,6 +18,7 @@ import { signHandlers } from './sign';
 import { feedbackHandlers } from './feedback';
 import { svipHandlers } from './svip';
 import { distributionHandlers } from './distribution';
+import { chatHandlers } from './chat';
 
 export const areaHandlers = {
   user: { ...userHandlers, ...addressHandlers, ...signHandlers, ...feedbackHandlers, ...distributionHandlers },
@@ -27,4 +28,5 @@ export const areaHandlers = {
   activity: { ...activityHandlers, ...promotionHandlers, ...salesHandlers, ...feedActivityHandlers },
   order: { ...orderHandlers, ...refundHandlers, ...orderServiceHandlers, ...giftHandlers, ...contractHandlers },
   svip: svipHandlers,
+  service: chatHandlers,
 };

@@ -7,6 +7,7 @@ import { productRoutes } from './product';
 import { activityRoutes } from './activity';
 import { orderRoutes } from './order';
 import { svipRoutes } from './svip';
+import { serviceRoutes } from './service';
 
 export const routeAreas = {
   user: userRoutes,
@@ -16,7 +17,8 @@ export const routeAreas = {
   activity: activityRoutes,
   order: orderRoutes,
   svip: svipRoutes,
+  service: serviceRoutes,
 };
 
 export type RouteArea = keyof typeof routeAreas;
-export { userRoutes, systemRoutes, commonRoutes, productRoutes, activityRoutes, orderRoutes, svipRoutes };
+export { userRoutes, systemRoutes, commonRoutes, productRoutes, activityRoutes, orderRoutes, svipRoutes, serviceRoutes };
