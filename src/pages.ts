@@ -124,4 +124,5 @@ export const pages: PageEntry[] = [
   { path: 'pages/users/promoter_rank/index', title: '推广人排行' },
   { path: 'pages/users/promoter-list/index', title: '推广人统计' },
   { path: 'pages/users/user_brokerage/index', title: '分销等级' },
+  { path: 'pages/users/memberSj/index', title: '店主升级' },
 ];

@@ -11,6 +11,7 @@ import { big, int, money, wholeNumber } from './handlers/shared';
 import { joinGroupsOnPayment } from './groupBooks';
 import { grantSvip, isSvipGroup } from './svipBooks';
 import { movePoints } from './accountBooks';
+import { grantTier } from './tierBooks';
 
 // ---- cart lines ----
 
@@ -164,6 +165,7 @@ export function markPaid(state: MallState, g: MallGroupOrder, payType: number): 
     return;
   }
   if (account) giveOnPayment(state, g, account, at);
+  if (account) grantTier(account, ordersOf(state, g).flatMap((o) => stockLines(o).map((l) => l.product_id)));
   joinGroupsOnPayment(state, g.uid, ordersOf(state, g));
 }
 

@@ -3,6 +3,7 @@
 // has; without one the address answers 404 and the app keeps its fallback face.
 import { existsSync, readFileSync } from 'node:fs';
 import { FONT_FAMILY } from './pictures';
+import { TIER_PICTURES } from './tierArt';
 
 export const BUCKET_PREFIX = '/bucket/';
 
@@ -57,6 +58,7 @@ export function bucketFile(pathname: string): { body: string | Buffer; type: str
   if (!pathname.startsWith(BUCKET_PREFIX)) return null;
   const name = pathname.slice(BUCKET_PREFIX.length);
   if (PICTURES[name]) return { body: PICTURES[name], type: 'image/svg+xml; charset=utf-8' };
+  if (TIER_PICTURES[name]) return { body: TIER_PICTURES[name], type: 'image/svg+xml; charset=utf-8' };
   if (name === 'fonts/figures.ttf') {
     const font = standInFont();
     return font ? { body: font, type: 'font/ttf' } : null;

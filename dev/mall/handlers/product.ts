@@ -35,6 +35,8 @@ function storeInfo(state: MallState, p: MallProduct, uid?: number) {
     ...fields,
     attr: p.attr,
     sku: p.sku,
+    // the SKU id of a product without specifications
+    product_attr_unique: p.unique,
     merchant: m ? merchantRecord(state, m, uid) : null,
     isRelation: isCollected(state, uid, p.product_id),
     topReply: p.reply_count

@@ -4,6 +4,7 @@ import { mallDiyPages } from './diy';
 import { diyProductLayout, type productAttr, type productSku, type productValue } from '../../../src/libs/product/records';
 import { timeText } from '../clock';
 import { videoClip } from '../media';
+import { tierProducts } from './tiers';
 
 export interface MallMerchant {
   mer_id: number;
@@ -505,6 +506,7 @@ export function createCatalogueState() {
     category(402, 400, '配件', 4),
   ];
   const products = [...DEFS, ...FILL_DEFS].map(buildProduct);
+  products.push(...tierProducts(products[0]));
   const timed = products.find((p) => p.is_timed_sales === 1);
   if (timed) {
     timed.timed_start = '2025-01-01 00:00:00';
