@@ -65,3 +65,28 @@ test('tiers: the questions page lists the six answers', async (ctx) => {
   await page.getByText('种植合同期限为3年。').waitFor();
   await ctx.snap('tier-questions');
 });
+
+test('tiers: the progress pages show the rings, the explanation and lead to the questions', async (ctx) => {
+  const page = ctx.page;
+  await signInApp(ctx);
+  const SHOP = 'pages/users/member_shop/index';
+  await ctx.open(SHOP);
+  const shop = page.locator(pageHostSelector(SHOP));
+  await shop.getByText('12301（目标12800元）').waitFor();
+  await shop.locator('[data-test="progress-ring"]').nth(1).waitFor();
+  await page.waitForFunction(() => [...document.querySelectorAll('img')].every((i) => i.complete));
+  await ctx.snap('progress-tier1');
+  await shop.locator('[data-test="ask-top-up"]').click();
+  await shop.getByRole('dialog', { name: '补缴服务费' }).getByText('12800元-499元=12301元', { exact: false }).waitFor();
+  await ctx.snap('progress-explain');
+  await shop.getByRole('button', { name: '知道了' }).click();
+
+  const TOP = 'pages/users/cjhhr_shop/index';
+  await ctx.open(TOP);
+  const top = page.locator(pageHostSelector(TOP));
+  await top.getByText('已经是超级合伙人啦~多多推广吧').waitFor();
+  await page.waitForFunction(() => [...document.querySelectorAll('img')].every((i) => i.complete));
+  await ctx.snap('progress-tier3');
+  await top.locator('[data-test="faq"]').click();
+  await page.locator(pageHostSelector(QUESTIONS)).getByText('种植合同期限为3年。').waitFor();
+});

@@ -125,4 +125,7 @@ export const pages: PageEntry[] = [
   { path: 'pages/users/promoter-list/index', title: '推广人统计' },
   { path: 'pages/users/user_brokerage/index', title: '分销等级' },
   { path: 'pages/users/memberSj/index', title: '店主升级' },
+  { path: 'pages/users/member_shop/index', title: '会员店主' },
+  { path: 'pages/users/partner_shop/index', title: '金牌服务商' },
+  { path: 'pages/users/cjhhr_shop/index', title: '超级合伙人' },
 ];
