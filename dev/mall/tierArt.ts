@@ -79,13 +79,15 @@ function progressHeader(i: number): string {
 
 function progressBenefits(i: number): string {
   const t = TIERS[i];
-  let body = `<rect x="30" width="690" height="560" rx="20" fill="#fff"/>` + text(375, 70, 34, t.dark, `${t.name}权益`, 'text-anchor="middle" font-weight="700"');
-  BENEFITS[i].slice(1, 7).forEach((b, k) => {
+  const items = BENEFITS[i].slice(1, 7);
+  const h = 130 + Math.ceil(items.length / 2) * 140;
+  let body = `<rect x="30" width="690" height="${h}" rx="20" fill="#fff"/>` + text(375, 70, 34, t.dark, `${t.name}权益`, 'text-anchor="middle" font-weight="700"');
+  items.forEach((b, k) => {
     const x = 70 + (k % 2) * 320;
     const y = 130 + Math.floor(k / 2) * 140;
     body += `<rect x="${x}" y="${y}" width="290" height="110" rx="14" fill="${t.bg[0]}"/>` + text(x + 145, y + 64, 26, t.main, b, 'text-anchor="middle"');
   });
-  return svg(750, 560, body);
+  return svg(750, h, body);
 }
 
 export const TIER_PICTURES: Record<string, string> = {
