@@ -42,7 +42,7 @@ function background(i: number): string {
 function card(i: number): string {
   const t = TIERS[i];
   return svg(690, 300,
-    `<rect width="690" height="300" rx="24" fill="${t.dark}"/><circle cx="600" cy="60" r="130" fill="${t.main}" opacity="0.5"/>` +
+    `<defs><clipPath id="c"><rect width="690" height="300" rx="24"/></clipPath></defs><rect width="690" height="300" rx="24" fill="${t.dark}"/><circle cx="600" cy="60" r="130" fill="${t.main}" opacity="0.5" clip-path="url(#c)"/>` +
       text(48, 100, 48, '#fff', t.name, 'font-weight="700"') +
       text(48, 160, 28, t.light, i === 2 ? '联系平台客服开通' : '一次开通 长期有效') +
       text(48, 250, 60, '#fff', t.price, 'font-weight="700"') +
@@ -61,9 +61,9 @@ function benefit(i: number, k: number, h: number): string {
     `<rect x="30" y="0" width="690" height="${h}" rx="20" fill="#fff"/><circle cx="110" cy="${Math.min(100, h / 2)}" r="44" fill="${t.light}"/>` +
       text(110, Math.min(100, h / 2) + 14, 40, t.main, String(k), 'text-anchor="middle" font-weight="700"') +
       text(180, Math.min(100, h / 2) + 14, 34, t.dark, BENEFITS[i][k] ?? '', 'font-weight="700"') +
-      `<rect x="180" y="${Math.min(100, h / 2) + 40}" width="480" height="${Math.max(0, h - Math.min(100, h / 2) - 80)}" rx="12" fill="${t.bg[0]}"/>` +
-      text(210, Math.min(100, h / 2) + 90, 26, t.main, `${t.name}开通即享`) +
-      text(210, Math.min(100, h / 2) + 134, 24, '#999', '规则详见《会员推广协议》'));
+      `<rect x="180" y="${Math.min(100, h / 2) + 40}" width="480" height="${Math.max(0, h - Math.min(100, h / 2) - 60)}" rx="12" fill="${t.bg[0]}"/>` +
+      text(210, Math.min(100, h / 2) + 82, 26, t.main, `${t.name}开通即享`) +
+      text(210, Math.min(100, h / 2) + 122, 24, '#999', '规则详见《会员推广协议》'));
 }
 
 const tick = (on: boolean) =>
