@@ -128,4 +128,6 @@ export const pages: PageEntry[] = [
   { path: 'pages/users/member_shop/index', title: '会员店主' },
   { path: 'pages/users/partner_shop/index', title: '金牌服务商' },
   { path: 'pages/users/cjhhr_shop/index', title: '超级合伙人' },
+  { path: 'pages/users/user_cash/index', title: '提现' },
+  { path: 'pages/users/user_cash/record', title: '提现记录' },
 ];

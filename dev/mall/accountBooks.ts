@@ -87,3 +87,36 @@ export function pointsSummary(logs: PointsLog[], integral: number, now = new Dat
     clear: { status: true, nextClearIntegral: Math.min(expiring, integral), nextClearDay: `${year}-12-31` },
   };
 }
+
+/** A commission record: `type` 1 a withdrawal (with its method and review state), 2 commission earned. */
+export interface CommissionLog {
+  uid: number;
+  title: string;
+  number: string;
+  pm: 0 | 1;
+  type: number;
+  create_time: string;
+  /** withdrawals: 0 under review (the amount frozen), 1 paid out, -1 refused (the amount given back) */
+  status?: 0 | 1 | -1;
+  extract_type?: number;
+  [k: string]: unknown;
+}
+
+type CommissionAccount = { uid: number; brokerage_price?: string };
+
+/** Moves commission in or out of the withdrawable amount and books the record. */
+export function moveCommission(
+  state: { brokerageLogs: CommissionLog[] },
+  account: CommissionAccount,
+  record: { title: string; type: number; [k: string]: unknown },
+  amount: Big.BigSource,
+  pm: 0 | 1,
+): CommissionLog | null {
+  const n = new Big(amount);
+  if (n.lte(0)) return null;
+  const have = new Big(account.brokerage_price || 0);
+  account.brokerage_price = (pm ? have.plus(n) : have.minus(n)).toFixed(2);
+  const log: CommissionLog = { ...record, uid: account.uid, number: n.toFixed(2), pm, create_time: timeText() };
+  state.brokerageLogs.unshift(log);
+  return log;
+}

@@ -8,7 +8,7 @@ import { timeText } from '../clock';
 import { groupBuyOffer } from '../records';
 import { payModesRefusal } from '../books';
 import { int, nowSeconds, pageOf } from './shared';
-import { pointsSummary } from '../accountBooks';
+import { moveCommission, pointsSummary } from '../accountBooks';
 import { yesterdayCommission } from '../distribution';
 
 // ---------------------------------------------------------------- helpers
@@ -21,6 +21,10 @@ function signedIn(ctx: MallContext, run: (a: Account) => MallReply): MallReply {
   const a = account(ctx);
   return a ? run(a) : notSignedIn;
 }
+
+const EXTRACT_MIN = '10.00';
+/** withdrawal methods by `extract_type`, named as their records read */
+const EXTRACT_METHODS: Record<number, string> = { 0: '提现至银行卡', 1: '提现至微信', 2: '提现至支付宝', 3: '提现至微信', 4: '提现至余额' };
 
 function cents(money: unknown): number {
   const m = /^(\d+)(?:\.(\d{1,2}))?$/.exec(String(money ?? '').trim());
@@ -577,9 +581,12 @@ export const userHandlers: AreaHandlers<typeof userRoutes> = {
           brokerage_name: ['普通用户', '会员店主', '金牌服务商', '超级合伙人'][a.brokerage_level] || '',
         },
         brokerage_price: a.brokerage_price ?? '0.00',
-        lock_brokerage: '0.00',
+        // withdrawals under review keep their amount frozen
+        lock_brokerage: ctx.state.brokerageLogs
+          .filter((l) => l.uid === a.uid && l.type === 1 && l.status === 0)
+          .reduce((s, l) => moneyText(cents(s) + cents(l.number)), '0.00'),
         broken_day: 7,
-        user_extract_min: '10.00',
+        user_extract_min: EXTRACT_MIN,
         yesterday_brokerage: yesterdayCommission(ctx.state.brokerageLogs.filter((l) => l.uid === a.uid)),
         total_extract: ctx.state.extracts
           .filter((e) => e.uid === a.uid)
@@ -596,14 +603,21 @@ export const userHandlers: AreaHandlers<typeof userRoutes> = {
   extractCash: (ctx) =>
     signedIn(ctx, (a) => {
       const b = ctx.body || {};
-      const want = cents(b.extract_price ?? b.money);
-      const have = cents(a.brokerage_price ?? '0');
-      if (!Number.isFinite(want) || want <= 0) return fail('请输入正确的提现金额');
-      if (want < 1000) return fail('最低提现金额10.00元');
-      if (want > have) return fail('可提现佣金不足');
-      a.brokerage_price = moneyText(have - want);
-      ctx.state.extracts.push({ uid: a.uid, extract_type: String(b.extract_type || 'bank'), extract_price: moneyText(want), create_time: timeText() });
-      return ok(null, '提现申请已提交');
+      const type = Number(b.extract_type);
+      const text = typeof b.extract_price === 'string' || typeof b.extract_price === 'number' ? String(b.extract_price).trim() : '';
+      if (!EXTRACT_METHODS[type]) return fail('请选择提现方式');
+      if (!/^\d+(\.\d{1,2})?$/.test(text) || cents(text) <= 0) return fail('请输入正确的提现金额');
+      const filled = (k: string) => typeof b[k] === 'string' && b[k].trim() !== '';
+      if (type === 0 && !(filled('real_name') && filled('bank_code'))) return fail('请填写完整的银行卡信息');
+      if (type === 1 && !(filled('wechat') && filled('extract_pic'))) return fail('请填写微信号并上传收款码');
+      if (type === 2 && !(filled('alipay_code') && filled('extract_pic'))) return fail('请填写支付宝账号并上传收款码');
+      const want = cents(text);
+      if (want < cents(EXTRACT_MIN)) return fail(`最低提现金额${EXTRACT_MIN}元`);
+      if (want > cents(a.brokerage_price ?? '0')) return fail('可提现佣金不足');
+      // the amount leaves the withdrawable commission now and stays frozen until reviewed
+      moveCommission(ctx.state, a, { title: EXTRACT_METHODS[type], type: 1, status: 0, extract_type: type }, moneyText(want), 0);
+      ctx.state.extracts.push({ uid: a.uid, extract_type: String(type), extract_price: moneyText(want), create_time: timeText() });
+      return ok(null, '提现申请已提交，请等待审核');
     }),
 
   getMenuList: ({ state }) => ok({ menu: structuredClone(state.menus), banner: structuredClone(state.userBanners) }),

@@ -60,7 +60,8 @@ export function createConfig() {
     member_status: 1,
     copy_command_status: 1,
     is_phone_login: 0,
-    extract_switch: 1,
+    // the withdrawal methods in tab order; WeChat paid out by hand
+    extract_switch: { withdraw_type: ['0', '1', '2', '4'], sys_extension_type: 0 },
     mer_location: 1,
     store_street_theme: 1,
     sys_intention_agree: '<p>商户入驻协议：请如实填写入驻资料。</p>',

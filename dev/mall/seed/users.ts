@@ -2,6 +2,7 @@
 import { randomBytes, scrypt, scryptSync, timingSafeEqual } from 'node:crypto';
 import { promisify } from 'node:util';
 import { img } from '../pictures';
+import type { CommissionLog } from '../accountBooks';
 import { clip } from '../media';
 import { timeText } from '../clock';
 import { svipLevel } from './svip';
@@ -274,7 +275,9 @@ export function createUserState() {
       { uid: 1, title: '二级推广佣金', number: '5.60', pm: 1, type: 2, create_time: daysAgo(1, '09:30:00') },
       { uid: 1, title: '一级推广佣金', number: '46.20', pm: 1, type: 2, create_time: daysAgo(3, '20:15:00') },
       { uid: 1, title: '一级推广佣金', number: '64.00', pm: 1, type: 2, create_time: daysAgo(10, '11:05:00') },
-    ],
+      // a withdrawal the mall refused: its amount went back to the commission held
+      { uid: 1, title: '提现至银行卡', number: '15.00', pm: 0, type: 1, status: -1, extract_type: 0, fail_msg: '银行卡信息有误', create_time: daysAgo(20, '16:40:00') },
+    ] as CommissionLog[],
     extracts: [] as { uid: number; extract_type: string; extract_price: string; create_time: string; [k: string]: any }[],
     pageVisits: [] as { url: string; uid: number | null }[],
     menus: MENUS.map((m) => ({ ...m })),
