@@ -43,7 +43,7 @@ async function main(): Promise<void> {
         host: HOST,
         port,
         strictPort: true,
-        proxy: { '/api': { target }, '/mall-img': { target }, '/__mall': { target }, '/ai-shop': { target }, '/partner': { target } },
+        proxy: { '/api': { target }, '/mall-img': { target }, '/__mall': { target }, '/ai-shop': { target }, '/partner': { target }, '/cps': { target } },
       },
     });
     await server.listen();

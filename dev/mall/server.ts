@@ -1,6 +1,7 @@
 // The demo mall on loopback: the built app, the API under "/api/", generated
 // pictures under "/mall-img/", the e-signature service's pages under
-// "/mall-e1/", uploaded files under "/uploads/" and the test hooks under "/__mall/".
+// "/mall-e1/", uploaded files under "/uploads/", the brand-ordering server
+// under "/cps/" and the test hooks under "/__mall/".
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo, Socket } from 'node:net';
 import { readFile, stat } from 'node:fs/promises';
@@ -17,6 +18,7 @@ import { BUCKET_PREFIX, bucketFile } from './bucket';
 import { confirmOnline, pendingByKey } from './books';
 import { contractService } from './contractPages';
 import { CHAT_SOCKET_PATH, acceptChat } from './chatSocket';
+import { CPS_MOUNT, handleCps } from '../cps/service';
 
 export interface MallOptions {
   port?: number;
@@ -304,6 +306,27 @@ export async function startMall(opts: MallOptions = {}): Promise<Mall> {
     sendJson(res, result.statusCode, result.body, { 'cache-control': 'no-store', ...cors });
   }
 
+  async function brandServer(req: IncomingMessage, res: ServerResponse, url: URL, cors: Record<string, string>): Promise<void> {
+    let body: unknown = {};
+    try {
+      const raw = await readBody(req);
+      if (raw.length) body = JSON.parse(raw.toString('utf8'));
+    } catch (err) {
+      if (!(err instanceof BodyError) && !(err instanceof SyntaxError)) return void res.destroy();
+      return sendJson(res, 400, { code: 400, msg: '请求数据格式错误', data: null }, cors);
+    }
+    const result = await handleCps(core.state, {
+      method: (req.method ?? 'GET').toUpperCase(),
+      path: url.pathname.slice(CPS_MOUNT.length - 1),
+      query: queryOf(url),
+      body,
+      headers: flatHeaders(req),
+    }, { faults });
+    if (result.drop) return void req.socket.destroy();
+    if (typeof result.body === 'string') return send(res, result.statusCode, result.body, 'text/html; charset=utf-8', cors);
+    sendJson(res, result.statusCode, result.body, { 'cache-control': 'no-store', ...cors });
+  }
+
   async function hooks(req: IncomingMessage, res: ServerResponse, url: URL): Promise<void> {
     if (!isLoopback(req.socket.remoteAddress ?? '')) return sendJson(res, 403, { error: 'loopback only' });
     const method = (req.method ?? 'GET').toUpperCase();
@@ -363,6 +386,18 @@ export async function startMall(opts: MallOptions = {}): Promise<Mall> {
           return;
         }
         return api(req, res, url, cors);
+      }
+      if (url.pathname.startsWith(CPS_MOUNT)) {
+        if (req.method === 'OPTIONS' && req.headers['access-control-request-method']) {
+          res.writeHead(204, {
+            ...cors,
+            'access-control-allow-methods': 'GET, POST, OPTIONS',
+            'access-control-allow-headers': String(req.headers['access-control-request-headers'] ?? ''),
+            'access-control-max-age': '600',
+          });
+          return void res.end();
+        }
+        return brandServer(req, res, url, cors);
       }
       if (url.pathname.startsWith('/__mall/')) return hooks(req, res, url);
       if (opts.benchFloor && url.pathname === BENCH_FLOOR_PATH) return send(res, 200, benchFloorHtml(), 'text/html; charset=utf-8', { 'cache-control': 'no-cache' });

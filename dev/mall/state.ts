@@ -16,6 +16,7 @@ import { createSignState } from './seed/sign';
 import { createFeedbackState } from './seed/feedback';
 import { createDistributionState } from './seed/distribution';
 import { createSvipState, MEMBER_COUPONS, seedMemberPrices } from './seed/svip';
+import { createCpsState } from '../cps/state';
 
 function createBaseState() {
   return {
@@ -37,6 +38,8 @@ function createBaseState() {
     ...createFeedbackState(),
     ...createDistributionState(),
     ...createSvipState(),
+    /** the brand-ordering server's books (its own service, sharing the mall's accounts) */
+    cps: createCpsState(),
   };
 }
 

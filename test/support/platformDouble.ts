@@ -27,6 +27,8 @@ import { parseUrl } from '@/platform/router/url';
 import { manifest, pages } from '@/pages';
 import { createState, type MallState } from '../../dev/mall/state';
 import { FaultTable, handleApi, type ApiResult, type HandlerAreas } from '../../dev/mall/handler';
+import { handleCps } from '../../dev/cps/service';
+import appConfig from '@/config/app';
 
 export type ServiceName = keyof Platform;
 export interface RecordedCall {
@@ -48,7 +50,7 @@ export interface StackItem {
 }
 /** A request as the platform saw it, with the mall path picked out. */
 export interface SentRequest extends HttpRequest {
-  /** path below "/api/" without query, "" for other addresses */
+  /** path below "/api/" (or below CPS_REQUEST_URL, "zorbe/v1/...") without query, "" for other addresses */
   path: string;
   query: Record<string, string>;
 }
@@ -206,11 +208,20 @@ function networkFailure(errMsg: string): NetworkFailure {
   return { errMsg };
 }
 
-/** Splits an address into the mall path (below "/api/") and its query. */
+/** The path below CPS_REQUEST_URL of an address of the brand-ordering server ("zorbe/v1/life/menu"), or null. */
+export function cpsPath(url: string): string | null {
+  const base = appConfig.CPS_REQUEST_URL;
+  if (!url.startsWith(`${base}/`)) return null;
+  return url.slice(base.length + 1).split('?')[0].split('#')[0];
+}
+
+/** Splits an address into the mall path (below "/api/", or below the brand-ordering server's base) and its query. */
 export function mallTarget(url: string): { path: string; query: Record<string, string> } {
   const u = new URL(url, 'http://127.0.0.1');
   const query: Record<string, string> = {};
   for (const [k, v] of u.searchParams) query[k] = v;
+  const cps = cpsPath(url);
+  if (cps !== null) return { path: cps, query };
   const at = u.pathname.indexOf('/api/');
   return { path: at >= 0 ? u.pathname.slice(at + 5) : '', query };
 }
@@ -458,6 +469,12 @@ export function createTestPlatform(opts: TestPlatformOptions = {}): TestPlatform
     if (r.drop) throw networkFailure('request:fail connection closed');
     return toResponse(r);
   };
+  // the brand-ordering server, in-process like the mall and over the same state and faults
+  const viaBrandServer = async (method: string, path: string, query: Record<string, string>, body: unknown, headers: Record<string, string>) => {
+    const r = await handleCps(d.mall, { method, path, query, body, headers }, { faults: d.faults });
+    if (r.drop) throw networkFailure('request:fail connection closed');
+    return toResponse(r);
+  };
   d.http = {
     async request(req: HttpRequest) {
       record('http', 'request', [req]);
@@ -471,6 +488,7 @@ export function createTestPlatform(opts: TestPlatformOptions = {}): TestPlatform
       d.inFlight++;
       try {
         if (d.httpHandler) return await d.httpHandler({ ...req, method, headers: { ...headers } });
+        if (cpsPath(req.url) !== null) return await viaBrandServer(method, target.path, query, body, headers);
         return await viaMall(method, target.path, query, body, headers);
       } finally {
         d.inFlight--;
