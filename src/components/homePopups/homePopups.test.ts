@@ -217,13 +217,13 @@ describe('share hint and privacy', () => {
     const popups = p.vm.$refs.popups as any;
     popups.askPrivacy();
     await p.flush();
-    await p.wrapper.find('.privacy__later').trigger('click');
+    await p.wrapper.find('.consent__decline').trigger('click');
     expect(testPlatform().storage.get('privacyStatus')).toBeUndefined();
     popups.askPrivacy();
     await p.flush();
     await p.wrapper.findAll('[data-test="privacy-popup"] [role="link"]')[1].trigger('click');
     expect(p.navigations.at(-1)!.url).toBe('/pages/users/user_about/index?from=sys_userr_privacy');
-    await p.wrapper.find('.privacy__agree').trigger('click');
+    await p.wrapper.find('.consent__agree').trigger('click');
     expect(testPlatform().storage.get('privacyStatus')).toBe(true);
   });
 });

@@ -32,7 +32,7 @@ async function open(o: Opts = {}): Promise<OpenedPage> {
   if (o.mpIsNew) testPlatform().storage.set('MP_VERSION_ISNEW', true);
   testPlatform().profileResult = { ok: true, value: { userInfo: { nickName: '小程序新人', avatarUrl: 'https://img.example/a.png' } } };
   const p = await openPage(ROUTE, {}, { state, launch: true, below: o.below ?? [PRODUCT] });
-  await p.wrapper.find('[data-test="privacy-popup"] .privacy__agree').trigger('click');
+  await p.wrapper.find('[data-test="privacy-popup"] .consent__agree').trigger('click');
   return p;
 }
 
@@ -198,7 +198,7 @@ describe('profile sign-in: without the phone app, the privacy notice and the agr
     expect(button.attributes('disabled')).toBeDefined();
     expect(button.text()).toContain('需在手机App中使用');
     expect(p.wrapper.find('[data-test="needs-app"]').exists()).toBe(true);
-    await p.wrapper.find('.privacy__agree').trigger('click');
+    await p.wrapper.find('.consent__agree').trigger('click');
     await p.wrapper.findAll('.wechat-login__agree [role="link"]')[1].trigger('click');
     expect(p.navigations).toEqual([{ kind: 'navigateTo', url: '/pages/users/privacy/index?type=sys_userr_privacy' }]);
   });
@@ -206,11 +206,11 @@ describe('profile sign-in: without the phone app, the privacy notice and the agr
   it('the privacy notice: agreeing ticks the agreement, refusing goes to the home tab', async () => {
     const p = await openPage(ROUTE, {}, { below: [PRODUCT] });
     expect((p.wrapper.find('input[type="checkbox"]').element as HTMLInputElement).checked).toBe(false);
-    await p.wrapper.find('.privacy__agree').trigger('click');
+    await p.wrapper.find('.consent__agree').trigger('click');
     expect(p.wrapper.find('[data-test="privacy-popup"]').exists()).toBe(false);
     expect((p.wrapper.find('input[type="checkbox"]').element as HTMLInputElement).checked).toBe(true);
     const q = await openPage(ROUTE, {}, { below: [PRODUCT] });
-    await q.wrapper.find('.privacy__reject').trigger('click');
+    await q.wrapper.find('.consent__decline').trigger('click');
     expect(q.navigations.at(-1)).toEqual({ kind: 'switchTab', url: '/pages/index/index' });
   });
 });
