@@ -92,10 +92,10 @@ describe('my coupons', () => {
       { coupon_user_id: 2, coupon_id: 32, coupon_title: '普通券', coupon_price: '5.00', use_min_price: '0', status: 0, coupon: { type: 10, send_type: 0 } },
     ]);
     const p = await openPage(ROUTE, {}, { login: true });
-    expect(part(p, '会员券', 'value').classes()).toContain('held__value--member');
-    expect(part(p, '会员券', 'action').classes()).toContain('held__btn--member');
+    expect(part(p, '会员券', 'value').classes()).toContain('ticket__value--member');
+    expect(part(p, '会员券', 'action').classes()).toContain('ticket__btn--member');
     expect(part(p, '普通券', 'value').attributes('style')).toContain(`/static/diy/couponBg${p.store.getters.keyColor}.png`);
-    expect(part(p, '普通券', 'action').classes()).not.toContain('held__btn--member');
+    expect(part(p, '普通券', 'action').classes()).not.toContain('ticket__btn--member');
   });
 
   it('pages on at the bottom until the list ends', async () => {

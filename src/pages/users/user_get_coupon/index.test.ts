@@ -30,8 +30,8 @@ describe('coupon centre', () => {
     expect(part(p, title, 'scope').text()).toBe(scope);
     expect(part(p, title, 'rule').text()).toBe(rule);
     expect(part(p, title, 'action').text()).toBe(action);
-    expect(part(p, title, 'scope').classes('offered__scope--off')).toBe(grey);
-    expect(card(p, title).find('.offered__value').classes('offered__value--grey')).toBe(grey);
+    expect(part(p, title, 'scope').classes('ticket__scope--off')).toBe(grey);
+    expect(card(p, title).find('.ticket__value').classes('ticket__value--grey')).toBe(grey);
     expect(part(p, title, 'time').text()).toBe('2025.01.01-2035.12.31');
   });
 
