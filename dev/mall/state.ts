@@ -17,6 +17,7 @@ import { createFeedbackState } from './seed/feedback';
 import { createDistributionState } from './seed/distribution';
 import { createSvipState, MEMBER_COUPONS, seedMemberPrices } from './seed/svip';
 import { createCpsState } from '../cps/state';
+import { createMerchantState, seedStoreShelves } from './seed/merchant';
 
 function createBaseState() {
   return {
@@ -40,6 +41,7 @@ function createBaseState() {
     ...createSvipState(),
     /** the brand-ordering server's books (its own service, sharing the mall's accounts) */
     cps: createCpsState(),
+    ...createMerchantState(),
   };
 }
 
@@ -50,6 +52,7 @@ export function createState(opts: { orderHistory?: boolean } = {}): MallState {
   const state = createBaseState();
   state.coupons.push(...MEMBER_COUPONS.map((c) => ({ ...c })));
   seedMemberPrices(state.products);
+  seedStoreShelves(state);
   if (opts.orderHistory !== false) {
     // the demo account's orders are made from the catalogue's products, then its after-sale road
     seedOrderHistory(state);

@@ -19,6 +19,7 @@ import { feedbackHandlers } from './feedback';
 import { svipHandlers } from './svip';
 import { distributionHandlers } from './distribution';
 import { chatHandlers } from './chat';
+import { merchantHandlers } from './merchant';
 
 export const areaHandlers = {
   user: { ...userHandlers, ...addressHandlers, ...signHandlers, ...feedbackHandlers, ...distributionHandlers },
@@ -29,4 +30,5 @@ export const areaHandlers = {
   order: { ...orderHandlers, ...refundHandlers, ...orderServiceHandlers, ...giftHandlers, ...contractHandlers },
   svip: svipHandlers,
   service: chatHandlers,
+  merchant: merchantHandlers,
 };

@@ -74,3 +74,19 @@ export function big(v: unknown): Big {
     return new Big(0);
   }
 }
+
+/**
+ * The store `merId` when the signed-in user manages it, else the refusal: a
+ * store's back-office calls are refused to everyone else.
+ */
+export function managedStore(ctx: MallContext, merId: unknown): { mer_id: number } | MallReply {
+  if (!ctx.user) return notSignedIn;
+  const id = int(merId);
+  const store = ctx.state.merchants.find((m) => m.mer_id === id);
+  if (!store || id <= 0 || Number(ctx.user.service) !== id) return { status: 400, message: '您没有管理该店铺的权限', data: null };
+  return store;
+}
+
+export function isReply(v: unknown): v is MallReply {
+  return !!v && typeof v === 'object' && 'status' in v && 'message' in v;
+}

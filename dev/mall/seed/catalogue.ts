@@ -49,6 +49,8 @@ export interface MallCategory {
   border_pic: string;
   /** store categories belong to a merchant; 0 for the mall's */
   mer_id: number;
+  /** 0: hidden by its store (shown when absent) */
+  is_show?: number;
 }
 
 export interface MallProduct {
@@ -104,6 +106,10 @@ export interface MallProduct {
   reply_count: number;
   /** 1: a tap on the product in a home block opens the recommended feed */
   cate_hot?: number;
+  /** 1: in its store's recycle bin (never on the shelf there) */
+  is_del?: number;
+  /** the store's freight template */
+  temp_id?: number;
 }
 
 export interface MallCoupon {

@@ -8,6 +8,7 @@ import { activityRoutes } from './activity';
 import { orderRoutes } from './order';
 import { svipRoutes } from './svip';
 import { serviceRoutes } from './service';
+import { merchantRoutes } from './merchant';
 
 export const routeAreas = {
   user: userRoutes,
@@ -18,7 +19,8 @@ export const routeAreas = {
   order: orderRoutes,
   svip: svipRoutes,
   service: serviceRoutes,
+  merchant: merchantRoutes,
 };
 
 export type RouteArea = keyof typeof routeAreas;
-export { userRoutes, systemRoutes, commonRoutes, productRoutes, activityRoutes, orderRoutes, svipRoutes, serviceRoutes };
+export { userRoutes, systemRoutes, commonRoutes, productRoutes, activityRoutes, orderRoutes, svipRoutes, serviceRoutes, merchantRoutes };
