@@ -57,9 +57,9 @@ export interface CpsCategory {
 const picture = (kind: string, id: string | number, text: string, colour: string) => img(kind, id, text, colour);
 
 export const BRANDS: CpsBrand[] = [
-  { code: 'kfc', title: '肯德基', colour: 'c8102e' },
-  { code: 'mcd', title: '麦当劳', colour: 'ffbc0d' },
-  { code: 'tas', title: '塔斯汀', colour: 'd62f2f' },
+  { code: 'kfc', title: '肯德基', colour: 'b5142b' },
+  { code: 'mcd', title: '麦当劳', colour: 'd8900a' },
+  { code: 'tas', title: '塔斯汀', colour: 'e0561b' },
   { code: 'nx', title: '奈雪的茶', colour: '2f7d4f' },
   { code: 'lk', title: '瑞幸咖啡', colour: '1a3a8f' },
   { code: 'pzh', title: '必胜客', colour: 'a3282d' },

@@ -11,7 +11,7 @@ import { timeText } from '../mall/clock';
 import { BRANDS, CITIES, MENUS, PRICE_RANGES, STORES, type CpsCategory, type CpsGoods, type CpsStore } from './seed';
 import { markUp } from './pricing';
 import { cpsQrPicture } from './qr';
-import { createCpsState, type CpsLine, type CpsOrder, type CpsState } from './state';
+import { createCpsState, PLAIN_MEMO, type CpsLine, type CpsOrder, type CpsState } from './state';
 
 export { createCpsState };
 export type { CpsState };
@@ -209,9 +209,10 @@ function unifiedOrder(ctx: Ctx): Envelope {
   const kfcLike = ['kfc', 'mcd', 'tas'].includes(brand);
   const lines: CpsLine[] = worked.map((w) => {
     const total = new Big(w.unit).times(w.count).toFixed(2);
+    const memo = w.memo || PLAIN_MEMO;
     const line: CpsLine = kfcLike
-      ? { itemName: w.goods.name, itemImage: w.goods.image, comboItems: w.combo.map((name) => ({ name })), memo: w.memo, quantity: w.count, num: w.count, discount_price: total }
-      : { name: w.goods.name, image: w.goods.image, memo: w.memo, quantity: w.count, num: w.count, discount_price: total };
+      ? { itemName: w.goods.name, itemImage: w.goods.image, comboItems: w.combo.map((name) => ({ name })), memo, quantity: w.count, num: w.count, discount_price: total }
+      : { itemName: w.goods.name, itemImage: w.goods.image, name: w.goods.name, image: w.goods.image, memo, quantity: w.count, num: w.count, discount_price: total };
     return line;
   });
   const sum = (f: (w: Worked) => Big) => worked.reduce((s, w) => s.plus(f(w)), new Big(0)).toFixed(2);

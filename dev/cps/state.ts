@@ -61,6 +61,9 @@ export interface CpsState {
 
 const MIN = 60 * 1000;
 
+/** the specification text of goods without choices */
+export const PLAIN_MEMO = '常规';
+
 function goodsNamed(brand: string, name: string): CpsGoods {
   for (const c of MENUS[brand]) for (const g of c.goods) if (g.name === name) return g;
   throw new Error(`no goods ${name} of ${brand}`);
@@ -99,8 +102,8 @@ function seedOrders(uid: number): { orders: CpsOrder[]; nextCode: number } {
       const unit = markUp(g.internal_price) ?? '0.00';
       const total = new Big(unit).times(count).toFixed(2);
       const line: CpsLine = kfcLike
-        ? { itemName: g.name, itemImage: g.image, comboItems: memo ? memo.split('/').map((n) => ({ name: n })) : [], memo, quantity: count, num: count, discount_price: total }
-        : { name: g.name, image: g.image, memo, quantity: count, num: count, discount_price: total };
+        ? { itemName: g.name, itemImage: g.image, comboItems: memo ? memo.split('/').map((n) => ({ name: n })) : [], memo: memo || PLAIN_MEMO, quantity: count, num: count, discount_price: total }
+        : { itemName: g.name, itemImage: g.image, name: g.name, image: g.image, memo: memo || PLAIN_MEMO, quantity: count, num: count, discount_price: total };
       return { g, count, total, line };
     });
     const paid = s.pay_status !== 0 && s.pay_status !== -2;

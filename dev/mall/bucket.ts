@@ -4,6 +4,7 @@
 import { existsSync, readFileSync } from 'node:fs';
 import { FONT_FAMILY } from './pictures';
 import { TIER_PICTURES } from './tierArt';
+import { CPS_PICTURES } from '../cps/art';
 
 export const BUCKET_PREFIX = '/bucket/';
 
@@ -59,6 +60,7 @@ export function bucketFile(pathname: string): { body: string | Buffer; type: str
   const name = pathname.slice(BUCKET_PREFIX.length);
   if (PICTURES[name]) return { body: PICTURES[name], type: 'image/svg+xml; charset=utf-8' };
   if (TIER_PICTURES[name]) return { body: TIER_PICTURES[name], type: 'image/svg+xml; charset=utf-8' };
+  if (CPS_PICTURES[name]) return { body: CPS_PICTURES[name], type: 'image/svg+xml; charset=utf-8' };
   if (name === 'fonts/figures.ttf') {
     const font = standInFont();
     return font ? { body: font, type: 'font/ttf' } : null;
