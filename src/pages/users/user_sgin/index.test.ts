@@ -126,12 +126,13 @@ describe('daily sign-in: signing in', () => {
   it('a second tap while the first is on its way signs in once', async () => {
     const state = createState();
     const p = await openSign(state);
-    p.double.faults.add({ path: 'user/sign/create', delay: 40, times: 1 });
+    // long enough that a busy machine still taps again while it is on its way
+    p.double.faults.add({ path: 'user/sign/create', delay: 1000, times: 1 });
     await find(p, 'sign-form').trigger('submit');
     await p.flush();
     expect(find(p, 'sign-now').attributes('disabled')).toBeDefined();
     await find(p, 'sign-form').trigger('submit');
-    await new Promise((resolve) => setTimeout(resolve, 80));
+    await new Promise((resolve) => setTimeout(resolve, 1100));
     await p.flush();
     expect(p.requests('user/sign/create')).toHaveLength(1);
     expect(find(p, 'sign-gain').text()).toBe('获得15里程值');
