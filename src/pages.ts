@@ -137,4 +137,12 @@ export const pages: PageEntry[] = [
   { path: 'pages/users/cjhhr_shop/index', title: '超级合伙人' },
   { path: 'pages/users/user_cash/index', title: '提现' },
   { path: 'pages/users/user_cash/record', title: '提现记录' },
+  // brand menu pages: nx, lk, pzh, kfc, mcd, tas and every other brand
+  { path: 'pages/users/cps_store_nx/index', title: '点餐' },
+  { path: 'pages/users/cps_store_lk/index', title: '点餐' },
+  { path: 'pages/users/cps_store_pzh/index', title: '点餐' },
+  { path: 'pages/users/cps_store_kfc/index', title: '点餐' },
+  { path: 'pages/users/cps_store_mcd/index', title: '点餐' },
+  { path: 'pages/users/cps_store_tas/index', title: '点餐' },
+  { path: 'pages/users/cps_store/index', title: '点餐' },
 ];
