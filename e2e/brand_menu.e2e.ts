@@ -83,3 +83,56 @@ test('brand menu: a closed store refuses the menu and the dialog leads to the st
   await ctx.page.getByRole('dialog').getByText('确定').click();
   await ctx.page.waitForFunction(() => location.hash === '#/pages/users/cps_stores/index?code=mcd');
 });
+
+test('brand menu: kfc builds a set from its option groups and orders it with plain goods', async (ctx) => {
+  await signInBrands(ctx);
+  const route = 'pages/users/cps_store_kfc/index';
+  const page = await openMenu(ctx, route, 'kfc');
+  await row(page, '香辣鸡腿堡套餐').getByText('选规格').click();
+  const popup = page.locator('[data-test="brand-popup"]');
+  await popup.getByText('劲脆鸡腿堡').click();
+  await popup.getByText('番茄酱').click();
+  await popup.getByText('芝士片').click();
+  await popup.getByRole('button', { name: '增加' }).click();
+  await popup.locator('[data-test="brand-popup-count"]').getByText('2').waitFor();
+  await ctx.snap('popup');
+  await popup.getByText('加入购物车').click();
+  await page.locator('[data-test="brand-total"]').getByText('55.94').waitFor();
+  await row(page, '吮指原味鸡套餐').getByText('选规格').click();
+  await ctx.see('该商品今日已售罄，请选择其他商品');
+  await ctx.snap('sold-out');
+  await page.getByText('小食饮料').click();
+  await row(page, '葡式蛋挞').getByRole('button', { name: '+' }).click();
+  await page.locator('[data-test="brand-cart-icon"]').click();
+  const drawer = page.locator('[data-test="brand-drawer"]');
+  await drawer.getByText('劲脆鸡腿堡/薯条(中)/百事可乐(中)/番茄酱/芝士片').waitFor();
+  await drawer.getByText('葡式蛋挞').waitFor();
+  await ctx.snap('drawer');
+  await page.locator('[data-test="brand-cart-icon"]').click();
+  await drawer.waitFor({ state: 'detached' });
+  await page.getByText('立即下单').click();
+  await ctx.page.waitForFunction(() => /^#\/pages\/users\/cps_order_pay\/index\?order_id=\d+&brand=kfc$/.test(location.hash));
+});
+
+test('brand menu: the generic store page counts goods across categories and orders a bowl with its options', async (ctx) => {
+  await signInBrands(ctx);
+  const route = 'pages/users/cps_store/index';
+  const page = await openMenu(ctx, route, 'hm');
+  await row(page, '香煎鸡胸能量碗').getByText('￥32.00').waitFor();
+  await row(page, '香煎鸡胸能量碗').getByText('选规格').click();
+  const popup = page.locator('[data-test="brand-popup"]');
+  await popup.getByText('荞麦面').click();
+  await popup.getByText('芝麻酱').click();
+  await ctx.snap('popup');
+  await popup.getByText('加入购物车').click();
+  await page.getByText('三明治').click();
+  await row(page, '金枪鱼三明治').getByRole('button', { name: '+' }).click();
+  await page.locator('[data-test="brand-total"]').getByText('51.80').waitFor();
+  await page.locator('[data-test="brand-badge"]').getByText('2').waitFor();
+  await page.locator('[data-test="brand-cart-icon"]').click();
+  await page.locator('[data-test="brand-drawer"]').getByText('荞麦面/芝麻酱').waitFor();
+  await ctx.snap('drawer');
+  await page.locator('[data-test="brand-drawer-mask"]').click();
+  await page.getByText('立即下单').click();
+  await ctx.page.waitForFunction(() => /^#\/pages\/users\/cps_order_pay\/index\?order_id=\d+&brand=hm$/.test(location.hash));
+});

@@ -127,8 +127,10 @@ function goods(brand: CpsBrand, name: string, price: string, cost: string, menu:
   return { id, name, image: picture('cps-goods', `${brand.code}-${id}`, name, brand.colour), price, internal_price: cost, menu, detail, soldOut };
 }
 
+let nextCategory = 1;
 function category(brand: CpsBrand, name: string, list: CpsGoods[]): CpsCategory {
-  return { category_name: name, category_icon: picture('cps-cat', `${brand.code}-${encodeURIComponent(name)}`, name.slice(0, 2), brand.colour), goods: list };
+  // picture ids are plain letters and digits; the name is drawn from the query
+  return { category_name: name, category_icon: picture('cps-cat', `${brand.code}-${nextCategory++}`, name.slice(0, 2), brand.colour), goods: list };
 }
 
 const byCode = (code: string) => BRANDS.find((b) => b.code === code)!;
@@ -225,7 +227,8 @@ function kfcSet(b: CpsBrand, name: string, price: string, cost: string, type = 2
     group_id: `${id}-${gi}`,
     min_count: min,
     max_count: max,
-    goods_list: options.map((o, i) => ({ name: o, link_id: `${id}-${gi}-${i + 1}`, is_checked: checked.includes(i) ? 1 : 0, count: checked.includes(i) ? 1 : 0 })),
+    // a free group's extras come one each, chosen or not
+    goods_list: options.map((o, i) => ({ name: o, link_id: `${id}-${gi}-${i + 1}`, is_checked: checked.includes(i) ? 1 : 0, count: checked.includes(i) || min === 0 ? 1 : 0 })),
   });
   const item = [
     group(1, '主食', 1, 1, ['香辣鸡腿堡', '劲脆鸡腿堡', '老北京鸡肉卷'], [0]),
