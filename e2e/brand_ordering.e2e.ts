@@ -84,6 +84,11 @@ test('brand ordering: an order paid by balance shows its pick-up code and is lis
   await pay.getByText('¥27.39').first().waitFor();
   await ctx.page.waitForTimeout(400);
   await ctx.snap('pay');
+  // a refusal says why and the order can be paid again
+  await ctx.mall.fault({ path: 'zorbe/v1/pay/confirmOrders', status: 400, message: '余额不足', times: 1 });
+  await pay.getByRole('button', { name: '去支付' }).click();
+  await ctx.see('余额不足');
+  await ctx.snap('pay-refused');
   await pay.getByRole('radio', { name: '微信支付' }).click();
   await pay.getByRole('radio', { name: '余额支付' }).click();
   await pay.getByRole('button', { name: '去支付' }).click();
@@ -106,6 +111,26 @@ test('brand ordering: an order paid by balance shows its pick-up code and is lis
   await list.getByRole('tab', { name: '关闭订单' }).click();
   await list.getByText('暂无订单').waitFor();
   await ctx.snap('list-empty');
+});
+
+test('brand ordering: an order still waiting for its code, and a store list without the shopper location', async (ctx) => {
+  await signInApp(ctx);
+  await ctx.open(ENTRY);
+  await ctx.page.locator(pageHostSelector(ENTRY)).locator('[data-test="cps-brand"]').first().waitFor();
+  await ctx.open(LIST, { code: 'tas' });
+  const list = ctx.page.locator(pageHostSelector(LIST));
+  await list.locator('[data-test="cps-order"]').first().click();
+  const detail = ctx.page.locator(pageHostSelector(DETAIL));
+  await detail.getByText('请耐心等待取餐码～').waitFor();
+  await detail.getByText('香辣鸡腿中国汉堡, 可乐').waitFor();
+  await ctx.page.waitForTimeout(300);
+  await ctx.snap('waiting');
+
+  await ctx.page.context().clearPermissions();
+  await ctx.open(STORES, { code: 'tas' });
+  const stores = ctx.page.locator(pageHostSelector(STORES));
+  await stores.getByText('未能获取您的位置，请开启定位后重试').waitFor();
+  await ctx.snap('no-location');
 });
 
 test('brand ordering: a brand list the server keeps refusing is asked for once more, then its reason shows', async (ctx) => {
