@@ -12,6 +12,7 @@ import { joinGroupsOnPayment } from './groupBooks';
 import { grantSvip, isSvipGroup } from './svipBooks';
 import { movePoints } from './accountBooks';
 import { grantTier } from './tierBooks';
+import { grantPromoter } from './distribution';
 
 // ---- cart lines ----
 
@@ -166,6 +167,7 @@ export function markPaid(state: MallState, g: MallGroupOrder, payType: number): 
   }
   if (account) giveOnPayment(state, g, account, at);
   if (account) grantTier(account, ordersOf(state, g).flatMap((o) => stockLines(o).map((l) => l.product_id)));
+  if (account) grantPromoter(account, ordersOf(state, g).flatMap((o) => stockLines(o).map((l) => l.product_id)), state.distributor.productIds);
   joinGroupsOnPayment(state, g.uid, ordersOf(state, g));
 }
 

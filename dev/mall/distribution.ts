@@ -28,3 +28,27 @@ export function yesterdayCommission(records: CommissionRecord[], now = new Date(
     .reduce((s, r) => s + cents(r.number), 0);
   return moneyText(total);
 }
+
+/** A withdrawal the mall refused gave its amount back, so it moved nothing. */
+function moved(r: { pm: number; number: string; status?: number }): number {
+  if (r.pm === 1) return cents(r.number);
+  return r.status === -1 ? 0 : -cents(r.number);
+}
+
+/**
+ * The records (newest first) each with `balance`, the commission held after
+ * it, worked back from what is held now.
+ */
+export function withBalances<T extends { pm: number; number: string; status?: number }>(records: T[], held: string): (T & { balance: string })[] {
+  let after = cents(held);
+  return records.map((r) => {
+    const shown = { ...r, balance: moneyText(Math.max(0, after)) };
+    after -= moved(r);
+    return shown;
+  });
+}
+
+/** A paid order of one of the programme's products makes its buyer a promoter. */
+export function grantPromoter(account: { is_promoter?: number }, productIds: number[], programme: number[]): void {
+  if (productIds.some((id) => programme.includes(id))) account.is_promoter = 1;
+}

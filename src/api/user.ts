@@ -257,6 +257,31 @@ export function getBrokerageGrade(): Promise<ApiReply> {
   return send(r.getBrokerageGrade);
 }
 
+/** The orders of the users a promoter brought in, with the commission each gave them; paged. */
+export function spreadOrder(where: { page: number; limit: number }): Promise<ApiReply> {
+  return send(r.spreadOrder, where);
+}
+
+/** Promoters by the commission they earned; type: "week" or "month". */
+export function brokerageRank(data: { type: string }): Promise<ApiReply> {
+  return send(r.brokerageRank, data);
+}
+
+/** The backgrounds of the promotion card's posters. */
+export function spreadBanner(): Promise<ApiReply> {
+  return send(r.spreadBanner);
+}
+
+/** What the distributor page shows a user who is not a promoter yet. */
+export function getDistributorInfo(): Promise<ApiReply> {
+  return send(r.getDistributorInfo);
+}
+
+/** The products whose purchase makes the buyer a promoter; paged. */
+export function getDistributorProducts(where: { page: number; limit: number }): Promise<ApiReply> {
+  return send(r.getDistributorProducts, where);
+}
+
 export function getBankInfo(): Promise<ApiReply> {
   return send(r.getBankInfo);
 }
@@ -389,6 +414,11 @@ const userApi = {
   spreadRank,
   spreadPeople,
   getBrokerageGrade,
+  spreadOrder,
+  brokerageRank,
+  spreadBanner,
+  getDistributorInfo,
+  getDistributorProducts,
   getBankInfo,
   extractBank,
   extractCash,

@@ -9,7 +9,7 @@ import { groupBuyOffer } from '../records';
 import { payModesRefusal } from '../books';
 import { int, nowSeconds, pageOf } from './shared';
 import { moveCommission, pointsSummary } from '../accountBooks';
-import { yesterdayCommission } from '../distribution';
+import { withBalances, yesterdayCommission } from '../distribution';
 
 // ---------------------------------------------------------------- helpers
 
@@ -549,8 +549,9 @@ export const userHandlers: AreaHandlers<typeof userRoutes> = {
       const type = int(ctx.query.type, 0);
       // type 0: the balance records, newest first, each with the balance after it
       if (type === 0) return ok(pageOf(ctx.state.balanceLogs.filter((l) => l.uid === a.uid), ctx));
-      const list = ctx.state.brokerageLogs.filter((l) => l.uid === a.uid && l.type === type);
-      return ok(pageOf(list, ctx));
+      // commission records carry the commission held after each, whatever their type
+      const mine = withBalances(ctx.state.brokerageLogs.filter((l) => l.uid === a.uid), a.brokerage_price ?? '0.00');
+      return ok(pageOf(mine.filter((l) => l.type === type), ctx));
     }),
 
   getBrokerageInfo: (ctx) =>
