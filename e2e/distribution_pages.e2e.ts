@@ -71,3 +71,46 @@ test('distribution pages: the lists when the mall fails and when there is nothin
   await money.locator('[data-test="empty-page"]').getByText('暂无佣金记录').waitFor();
   await ctx.snap('commission-details-empty');
 });
+
+const DISTRIBUTOR = 'pages/users/distributor/index';
+const CODE = 'pages/users/user_spread_code/index';
+const CONFIRM = 'pages/users/order_confirm/index';
+
+test('distribution pages: the distributor page, its explanation, and buying a product of the programme now', async (ctx) => {
+  await signInApp(ctx);
+  await ctx.open(DISTRIBUTOR);
+  const page = ctx.page.locator(pageHostSelector(DISTRIBUTOR));
+  await page.locator('[data-test="distributor-msg"]').getByText('购买指定商品即可成为推广员，分享好友下单赚佣金~').waitFor();
+  await page.locator('[data-test="fast-item"]').first().waitFor();
+  await page.locator('[data-test="gift-item"]').nth(7).waitFor();
+  await page.locator('[data-test="list-footer-ended"]').waitFor();
+  await ctx.snap('distributor');
+  await page.locator('[data-test="gift-block"]').scrollIntoViewIfNeeded();
+  await ctx.snap('distributor-products');
+
+  await page.locator('[data-test="explain-open"]').click();
+  await page.locator('[data-test="explain-popup"]').getByText('分销说明').waitFor();
+  await ctx.snap('distributor-explain');
+  await page.locator('[data-test="explain-close"]').click();
+  await page.locator('[data-test="explain-popup"]').waitFor({ state: 'detached' });
+
+  await page.locator('[data-test="gift-item"]').getByText('会员精选坚果礼盒').click();
+  await page.locator('[data-test="sku-chip"]').getByText('1050g').click();
+  await page.locator('[data-test="sku-price"]').getByText('168.00').waitFor();
+  await ctx.snap('distributor-chooser');
+  await page.locator('[data-test="sku-confirm"]').click();
+  const confirm = ctx.page.locator(pageHostSelector(CONFIRM));
+  await confirm.getByText('会员精选坚果礼盒').first().waitFor();
+  await ctx.snap('distributor-checkout');
+});
+
+test('distribution pages: the promotion card draws a poster per background and saves the chosen one', async (ctx) => {
+  await signInApp(ctx);
+  await ctx.open(CODE);
+  const page = ctx.page.locator(pageHostSelector(CODE));
+  await page.locator('[data-test="poster-image"]').nth(2).waitFor();
+  await ctx.snap('spread-code');
+  await page.locator('[data-test="poster-save"]').click();
+  await ctx.see('保存成功');
+  await ctx.snap('spread-code-saved');
+});

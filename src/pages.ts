@@ -130,6 +130,8 @@ export const pages: PageEntry[] = [
   { path: 'pages/users/user_spread_user/index', title: '我的推广' },
   { path: 'pages/users/promoter_rank/index', title: '推广人排行' },
   { path: 'pages/users/promoter-list/index', title: '推广人统计' },
+  { path: 'pages/users/distributor/index', title: '成为推广员', customNav: true },
+  { path: 'pages/users/user_spread_code/index', title: '推广名片' },
   { path: 'pages/users/user_spread_money/index', title: '佣金明细' },
   { path: 'pages/users/promoter-order/index', title: '推广人订单' },
   { path: 'pages/users/commission_rank/index', title: '佣金排行' },

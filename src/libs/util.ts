@@ -242,6 +242,25 @@ export function goodsPosterCanvas(
   );
 }
 
+/**
+ * Draws the promotion card: [background, QR code, avatar], the sharer's name
+ * and the site name. Success gets the finished picture as a PNG data address.
+ */
+export function spreadPosterCanvas(
+  pictures: string[],
+  nickname: string,
+  siteName: string,
+  success: (path: string) => void,
+  fail?: (err?: unknown) => void,
+): Promise<void> {
+  return media().then(
+    (m) => m.spreadPosterCanvas(pictures, nickname, siteName, success, fail),
+    (err) => {
+      if (typeof fail === 'function') fail(err);
+    },
+  );
+}
+
 const util = {
   Tips,
   SplitArray,
@@ -257,6 +276,7 @@ const util = {
   uploadImageOne,
   uploadImgs,
   goodsPosterCanvas,
+  spreadPosterCanvas,
 };
 
 export type Util = typeof util;

@@ -180,3 +180,76 @@ export function goodsPosterCanvas(
     failed,
   );
 }
+
+/**
+ * Draws the promotion card: [background, QR code, avatar] with the sharer's
+ * name and the site name on a card at the foot. Success gets the finished
+ * picture as a PNG data address.
+ */
+export function spreadPosterCanvas(
+  pictures: string[],
+  nickname: string,
+  siteName: string,
+  success: (path: string) => void,
+  fail?: (err?: unknown) => void,
+): Promise<void> {
+  const failed = (err?: unknown) => {
+    if (typeof fail === 'function') fail(err);
+  };
+  const canvas = getPlatform().media.createCanvas(POSTER_WIDTH, POSTER_HEIGHT);
+  const ctx = canvas && canvas.getContext('2d');
+  if (!canvas || !ctx) {
+    failed(new Error('no canvas'));
+    return Promise.resolve();
+  }
+  const [bg, qr, avatar] = Array.isArray(pictures) ? pictures : [];
+  const optional = (src?: string) => (src ? loadImage(src).catch(() => null) : Promise.resolve(null));
+  return Promise.all([loadImage(bg as string), loadImage(qr as string), optional(avatar)]).then(
+    ([bgImg, qrImg, avatarImg]) => {
+      try {
+        const W = POSTER_WIDTH;
+        const H = POSTER_HEIGHT;
+        ctx.fillStyle = '#ffffff';
+        ctx.fillRect(0, 0, W, H);
+        ctx.drawImage(bgImg, 0, 0, W, H);
+        // the card at the foot
+        const top = 900;
+        ctx.fillStyle = '#ffffff';
+        ctx.beginPath();
+        ctx.moveTo(60, top);
+        ctx.arcTo(710, top, 710, top + 250, 20);
+        ctx.arcTo(710, top + 250, 40, top + 250, 20);
+        ctx.arcTo(40, top + 250, 40, top, 20);
+        ctx.arcTo(40, top, 710, top, 20);
+        ctx.closePath();
+        ctx.fill();
+        let x = 70;
+        if (avatarImg) {
+          ctx.save();
+          ctx.beginPath();
+          ctx.arc(125, top + 125, 55, 0, Math.PI * 2);
+          ctx.clip();
+          ctx.drawImage(avatarImg, 70, top + 70, 110, 110);
+          ctx.restore();
+          x = 205;
+        }
+        ctx.textBaseline = 'top';
+        ctx.fillStyle = '#282828';
+        ctx.font = 'bold 32px sans-serif';
+        wrapText(ctx, String(nickname || ''), 270, 1).forEach((l) => ctx.fillText(l, x, top + 62));
+        ctx.fillStyle = '#666666';
+        ctx.font = '26px sans-serif';
+        wrapText(ctx, `邀请您加入${siteName || ''}`, 270, 1).forEach((l) => ctx.fillText(l, x, top + 112));
+        ctx.fillStyle = '#999999';
+        ctx.font = '24px sans-serif';
+        ctx.fillText('长按识别二维码', x, top + 158);
+        ctx.drawImage(qrImg, 500, top + 30, 190, 190);
+        success(canvas.toDataURL('image/png'));
+      } catch (e) {
+        // a picture from another origin without CORS taints the canvas
+        failed(e);
+      }
+    },
+    failed,
+  );
+}
