@@ -136,3 +136,24 @@ test('brand menu: the generic store page counts goods across categories and orde
   await page.getByText('立即下单').click();
   await ctx.page.waitForFunction(() => /^#\/pages\/users\/cps_order_pay\/index\?order_id=\d+&brand=hm$/.test(location.hash));
 });
+
+test('brand menu: the popup waits for its choices and says so when they are refused', async (ctx) => {
+  await signInBrands(ctx);
+  const route = 'pages/users/cps_store_lk/index';
+  const page = await openMenu(ctx, route, 'lk');
+  await ctx.mall.fault({ path: 'zorbe/v1/life/goodsDetail', delay: 1500, times: 1 });
+  await row(page, '生椰拿铁').getByText('选规格').click();
+  const popup = page.locator('[data-test="brand-popup"]');
+  await popup.getByText('加载中...').waitFor();
+  await ctx.snap('loading');
+  await popup.getByText('温度').waitFor();
+  await popup.getByText('¥15.01').waitFor();
+  await popup.locator('[data-test="brand-popup-close"]').click();
+  await ctx.mall.fault({ path: 'zorbe/v1/life/goodsDetail', status: 500, message: '商品信息获取失败', times: 1 });
+  await row(page, '酱香拿铁').getByText('选规格').click();
+  await popup.getByText('规格加载失败，请关闭后重试').waitFor();
+  await ctx.snap('failed');
+  await popup.locator('[data-test="brand-popup-close"]').click();
+  await row(page, '酱香拿铁').getByText('选规格').click();
+  await popup.getByText('糖度').waitFor();
+});
