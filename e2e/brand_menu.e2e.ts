@@ -5,25 +5,11 @@ import { pageHostSelector, test, type E2EContext } from './harness';
 import { signInApp } from './mall';
 import { STORES } from '../dev/cps/seed';
 
-/** Signs the demo user in and gives the app a token pair of the demo brand server. */
+/** Signs the demo user in and lets the brand entry page obtain the token pair. */
 async function signInBrands(ctx: E2EContext): Promise<void> {
-  const token = await signInApp(ctx);
-  const uid = await ctx.page.evaluate(() => JSON.parse(localStorage.getItem('UID') ?? '""'));
-  const res = await fetch(`${ctx.baseUrl}/cps/zorbe/v1/auth/user`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json', 'X-Token': `Bearer ${token}` },
-    body: JSON.stringify({ uid: String(uid) }),
-  });
-  const reply = (await res.json()) as { code: number; data: { token: string; api_key: string } };
-  if (reply.code !== 200) throw new Error(`no pair: ${JSON.stringify(reply)}`);
-  await ctx.page.evaluate(
-    ([t, k, u]) => {
-      localStorage.setItem('cpsToken', JSON.stringify(t));
-      localStorage.setItem('cpsApiKey', JSON.stringify(k));
-      localStorage.setItem('cpsUid', JSON.stringify(u));
-    },
-    [reply.data.token, reply.data.api_key, String(uid)] as const,
-  );
+  await signInApp(ctx);
+  await ctx.open('pages/users/cps_index/index');
+  await ctx.page.locator(pageHostSelector('pages/users/cps_index/index')).locator('[data-test="cps-brand"]').first().waitFor();
 }
 
 function storeQuery(brand: string, open = true) {
@@ -40,11 +26,17 @@ async function openMenu(ctx: E2EContext, route: string, brand: string) {
 
 const row = (page: ReturnType<E2EContext['page']['locator']>, name: string) => page.locator('[data-test="brand-goods"]', { hasText: name });
 
-test('brand menu: nx counts plain goods, chooses a cup in the popup and places the order', async (ctx) => {
+test('brand menu: nx from its store list: plain goods counted, a cup chosen in the popup, the order paid by balance', async (ctx) => {
   await signInBrands(ctx);
+  await ctx.page.context().grantPermissions(['geolocation'], { origin: ctx.baseUrl });
+  await ctx.page.context().setGeolocation({ latitude: 31.2323, longitude: 121.4691 });
+  await ctx.open('pages/users/cps_stores/index', { code: 'nx' });
+  const stores = ctx.page.locator(pageHostSelector('pages/users/cps_stores/index'));
+  await stores.locator('[data-test="cps-store"]').getByText('奈雪的茶（人民广场店）').click();
   const route = 'pages/users/cps_store_nx/index';
-  const page = await openMenu(ctx, route, 'nx');
+  const page = ctx.page.locator(pageHostSelector(route));
   await row(page, '霸气玉油柑').getByText('￥22.68').waitFor();
+  await page.getByText('黄浦区南京西路2号').waitFor();
   await ctx.snap('menu');
   await page.getByText('欧包甜品').click();
   const bun = row(page, '芋泥麻薯包');
@@ -70,8 +62,16 @@ test('brand menu: nx counts plain goods, chooses a cup in the popup and places t
   await page.locator('[data-test="brand-total"]').getByText('65.02').waitFor();
   await page.locator('[data-test="brand-drawer-mask"]').click();
   await page.getByText('立即下单').click();
-  await ctx.page.waitForFunction(() => location.hash.startsWith('#/pages/users/cps_order_pay/index?order_id='));
+  const pay = ctx.page.locator(pageHostSelector('pages/users/cps_order_pay/index'));
+  await pay.getByText('¥65.02').first().waitFor();
   await ctx.snap('payment');
+  await pay.getByRole('button', { name: '去支付' }).click();
+  const detail = ctx.page.locator(pageHostSelector('pages/users/cps_order_detail/index'));
+  await detail.locator('[data-test="cps-code"]').getByText(/^A\d{3}$/).waitFor();
+  // back to the menu: the cart is as it was
+  await ctx.page.goBack();
+  await ctx.page.goBack();
+  await page.locator('[data-test="brand-total"]').getByText('65.02').waitFor();
 });
 
 test('brand menu: a closed store refuses the menu and the dialog leads to the store list', async (ctx) => {
