@@ -24,8 +24,18 @@ export function storedText(key: string): string {
   return v === undefined || v === null ? '' : String(v);
 }
 
-/** The headers of the pair, as stored at this moment. */
+/** the mall user a stored pair was issued for */
+export const CPS_UID_KEY = 'cpsUid';
+
+/**
+ * The headers of the pair, as stored at this moment. A pair issued for another
+ * mall user than the one under "UID" (an account switch, a sign-out) goes out
+ * empty, so the server refuses it and the page re-authenticates for the
+ * current user instead of reading another account's orders.
+ */
 export function pairHeaders(): Record<string, string> {
+  const uid = storedText('UID');
+  if (!uid || storedText(CPS_UID_KEY) !== uid) return { token: '', 'api-key': '' };
   return { token: storedText(CPS_TOKEN_KEY), 'api-key': storedText(CPS_API_KEY_KEY) };
 }
 

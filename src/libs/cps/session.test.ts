@@ -52,6 +52,28 @@ describe('brand-ordering token pair', () => {
     expect(p.toasts.map((t) => t.title)).toEqual(['request:fail network is down']);
   });
 
+  it('after an account switch the old pair is not sent: the refusal re-authenticates for the new user', async () => {
+    signIn(store, p.mall, 1);
+    await getCPSToken();
+    const first = stored('cpsToken');
+    signIn(store, p.mall, 2);
+    const shown = { list: [] as unknown[] };
+    const load = async (): Promise<void> => {
+      const reply = await cpsOrderList({ brand: 'kfc', page: 1, place_order_state: -2 });
+      if (guard.seen(reply)) shown.list = (reply.data as { data: unknown[] }).data;
+      else await guard.refused(reply);
+    };
+    const guard = createCpsGuard(load);
+    await load();
+    const sent = cpsSent().slice(1);
+    expect(sent.map((s) => s.path)).toEqual(['zorbe/v1/life/orderList', 'zorbe/v1/auth/user', 'zorbe/v1/life/orderList']);
+    expect(sent[0].headers).toMatchObject({ token: '', 'api-key': '' });
+    expect(sent[1].data).toEqual({ uid: '2' });
+    expect(sent[2].headers.token).not.toBe(first);
+    // the demo account's orders are not the friend's
+    expect(shown.list).toEqual([]);
+  });
+
   it('sends empty pair headers when none is stored, and the server refuses them', async () => {
     const reply = await cpsMenu({ storeId: 'KFC1001', brand: 'kfc' });
     expect(cpsSent()[0].headers).toMatchObject({ token: '', 'api-key': '' });

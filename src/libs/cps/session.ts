@@ -6,10 +6,9 @@ import { getPlatform } from '@/platform';
 import store from '@/store';
 import { cpsAuth } from '@/api/cps';
 import { Tips } from '@/utils/util';
-import { CPS_API_KEY_KEY, CPS_TOKEN_KEY, failureText, storedText, type CpsReply } from '@/utils/cpsRequest';
+import { CPS_API_KEY_KEY, CPS_TOKEN_KEY, CPS_UID_KEY, failureText, storedText, type CpsReply } from '@/utils/cpsRequest';
 
-/** the mall user a stored pair was issued for */
-export const CPS_UID_KEY = 'cpsUid';
+export { CPS_UID_KEY };
 
 /** The signed-in mall user's id as stored under "UID" ("" when none). */
 export function mallUid(): string {
