@@ -18,6 +18,7 @@ import { createDistributionState } from './seed/distribution';
 import { createSvipState, MEMBER_COUPONS, seedMemberPrices } from './seed/svip';
 import { createCpsState } from '../cps/state';
 import { createMerchantState, seedStoreShelves } from './seed/merchant';
+import { createCommunityState } from './community';
 
 function createBaseState() {
   return {
@@ -42,6 +43,7 @@ function createBaseState() {
     /** the brand-ordering server's books (its own service, sharing the mall's accounts) */
     cps: createCpsState(),
     ...createMerchantState(),
+    ...createCommunityState(),
   };
 }
 

@@ -10,6 +10,7 @@ import { couponItem, heldCouponItem, inCategory, onOffer, productItem } from '..
 import { presellPrices, priceAt, type MallPresell } from '../seed/sales';
 import { isMember, isMemberCoupon } from '../seed/svip';
 import { arg, int, needUser, nowSeconds, pageOf } from './shared';
+import { homePosts } from '../community';
 import { bindPhone, webSignIn } from './user';
 
 function diyOf(state: MallState, page: (typeof state.diyPages)[number]) {
@@ -113,7 +114,7 @@ export const commonHandlers: AreaHandlers<typeof commonRoutes> = {
   },
   getDiyCommunity(ctx) {
     const limit = Math.min(20, Math.max(1, int(arg(ctx, 'limit'), 4)));
-    return ok({ list: ctx.state.communityPosts.slice(0, limit) });
+    return ok({ list: homePosts(ctx.state, limit) });
   },
   getShopCoupons(ctx) {
     if (int(ctx.params.mer_id) === 0) {

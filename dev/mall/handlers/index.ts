@@ -20,6 +20,7 @@ import { svipHandlers } from './svip';
 import { distributionHandlers } from './distribution';
 import { chatHandlers } from './chat';
 import { merchantHandlers } from './merchant';
+import { communityHandlers } from './community';
 
 export const areaHandlers = {
   user: { ...userHandlers, ...addressHandlers, ...signHandlers, ...feedbackHandlers, ...distributionHandlers },
@@ -31,4 +32,5 @@ export const areaHandlers = {
   svip: svipHandlers,
   service: chatHandlers,
   merchant: merchantHandlers,
+  community: communityHandlers,
 };

@@ -11,6 +11,7 @@ import type { MallState } from '../state';
 import { captchaPicture, img } from '../pictures';
 import { timeText, secondsOf } from '../clock';
 import { findMerchant, findProduct, findSku, type MallProduct } from '../seed/catalogue';
+import { postsAboutProduct } from '../community';
 import type { ProductPageExtra } from '../seed/productPage';
 import { comboPrice } from '../seed/combos';
 import { groupBuyOffer, inCategory, isCollected, merchantBrief, merchantRecord, onSale, productItem } from '../records';
@@ -206,12 +207,7 @@ export const productHandlers: AreaHandlers<typeof productRoutes> = {
       params: p.params,
       merchant: m ? merchantRecord(ctx.state, m, ctx.user?.uid) : null,
       spu_id: p.spu_id,
-      community: p.product_id <= 3
-        ? [
-            { community_id: p.product_id * 10 + 1, is_type: 1, image: [img('community', p.product_id * 10 + 1, '晒单', 'f5577b')], title: '真实晒单' },
-            { community_id: p.product_id * 10 + 2, is_type: 2, image: [img('community', p.product_id * 10 + 2, '视频', '3a8ee6')], title: '开箱视频' },
-          ]
-        : [],
+      community: postsAboutProduct(ctx.state, p.spu_id, 3),
       atmosphere_pic: p.atmosphere_pic,
       top_pid: rank ? rank.top_pid : 0,
       top_num: rank ? rank.top_num : 0,

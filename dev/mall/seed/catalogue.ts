@@ -658,13 +658,6 @@ export function createCatalogueState() {
       { product_assist_set_id: 4, activity_id: 2, uid: 2, create_time: '2025-03-02 09:00:00', view_num: 4, share_num: 1, helpers: [{ uid: 1, create_time: '2025-03-02 09:30:00' }] },
     ] as AssistSet[],
     nextAssistSetId: 5,
-    /** community posts the DIY blocks show */
-    communityPosts: [
-      { community_id: 1, title: '亚麻衬衫的三种穿法', image: pic('post', 1, '通勤穿搭', 5), nickname: '阿青', avatar: pic('avatar', 2, '青', 4), count_start: 128 },
-      { community_id: 2, title: '一杯明前龙井的早晨', image: pic('post', 2, '明前龙井', 3), nickname: '茶小白', avatar: pic('avatar', 3, '茶', 8), count_start: 86 },
-      { community_id: 3, title: '小户型厨房收纳清单', image: pic('post', 3, '厨房收纳', 9), nickname: '木木', avatar: pic('avatar', 4, '木', 2), count_start: 302 },
-      { community_id: 4, title: '降噪耳机通勤实测', image: pic('post', 4, '通勤实测', 6), nickname: '拾光', avatar: pic('avatar', 5, '光', 1), count_start: 57 },
-    ],
     topics: [
       { topic_id: 1, mer_id: 1, title: '春日衣橱', image: pic('topic', 1, '春日衣橱', 5), product_ids: [1, 11, 12] },
       { topic_id: 2, mer_id: 3, title: '治愈系小家', image: pic('topic', 2, '治愈系小家', 7), product_ids: [21, 24, 40] },

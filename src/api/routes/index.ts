@@ -9,6 +9,7 @@ import { orderRoutes } from './order';
 import { svipRoutes } from './svip';
 import { serviceRoutes } from './service';
 import { merchantRoutes } from './merchant';
+import { communityRoutes } from './community';
 
 export const routeAreas = {
   user: userRoutes,
@@ -20,7 +21,8 @@ export const routeAreas = {
   svip: svipRoutes,
   service: serviceRoutes,
   merchant: merchantRoutes,
+  community: communityRoutes,
 };
 
 export type RouteArea = keyof typeof routeAreas;
-export { userRoutes, systemRoutes, commonRoutes, productRoutes, activityRoutes, orderRoutes, svipRoutes, serviceRoutes, merchantRoutes };
+export { userRoutes, systemRoutes, commonRoutes, productRoutes, activityRoutes, orderRoutes, svipRoutes, serviceRoutes, merchantRoutes, communityRoutes };

@@ -1,5 +1,8 @@
 // The records in which the app holds a product on its detail pages, and the
 // code tables of product kinds and of collecting. Server fields keep their names.
+import { PLANT_DETAIL_PAGE, PLANT_SHOW_PAGE, VIDEO_PAGE, type plantPost } from '../community/records';
+
+export type { plantPost };
 
 /** One value chip of a specification. */
 export interface attrValueItem {
@@ -58,14 +61,6 @@ export interface attr {
   productSelect: productSelect;
 }
 
-/** A community post as the product record carries it. */
-export interface plantPost {
-  community_id: number;
-  /** 1 image post, 2 video post */
-  is_type: number;
-  image: string[];
-  [k: string]: any;
-}
 
 export interface svipInfo {
   show_svip?: boolean | number;
@@ -251,10 +246,8 @@ export function diyProductLayout(): diyProduct {
   };
 }
 
-// Routes of the community pages the product page opens.
-export const PLANT_SHOW_PAGE = '/pages/plantGrass/plant_show/index';
-export const PLANT_DETAIL_PAGE = '/pages/plantGrass/plant_detail/index';
-export const VIDEO_PAGE = '/pages/short_video/appSwiper/index';
+// The community pages the product page opens.
+export { PLANT_SHOW_PAGE, PLANT_DETAIL_PAGE, VIDEO_PAGE };
 
 /** The list of posts about a product family. */
 export function plantShowUrl(spuId: number | string): string {
