@@ -6,7 +6,6 @@ import { img } from './pictures';
 import { videoClip } from './media';
 import { timeText } from './clock';
 import { BROKERAGE_GRADES } from './seed/distribution';
-import type { MallState } from './state';
 
 export interface MallTopic {
   topic_id: number;
@@ -267,8 +266,14 @@ export function createCommunityState() {
 
 export type CommunityState = ReturnType<typeof createCommunityState>['community'];
 
+/** What the community's readers need of the mall: its accounts and its community. */
+interface CommunityBooks {
+  users: Array<{ uid: number; nickname?: string; avatar?: string; brokerage_level?: number }>;
+  community: CommunityState;
+}
+
 /** The author record posts and replies carry: a mall account or a community author; null for neither. */
-export function communityAuthor(state: Pick<MallState, 'users' | 'community'>, uid: number) {
+export function communityAuthor(state: CommunityBooks, uid: number) {
   const person = state.users.find((u) => u.uid === uid) ?? state.community.authors.find((a) => a.uid === uid);
   if (!person) return null;
   const grade = BROKERAGE_GRADES.find((g) => g.brokerage_level === Number(person.brokerage_level ?? 0));
@@ -283,7 +288,7 @@ export function communityAuthor(state: Pick<MallState, 'users' | 'community'>, u
 const newest = (a: MallPost, b: MallPost) => (a.create_time < b.create_time ? 1 : a.create_time > b.create_time ? -1 : b.community_id - a.community_id);
 
 /** The shown posts that mention a product family, newest first, as the product record carries them. */
-export function postsAboutProduct(state: Pick<MallState, 'community'>, spuId: number, limit: number) {
+export function postsAboutProduct(state: Pick<CommunityBooks, 'community'>, spuId: number, limit: number) {
   return state.community.posts
     .filter((p) => p.status === 1 && p.spu_ids.includes(spuId))
     .sort(newest)
@@ -292,7 +297,7 @@ export function postsAboutProduct(state: Pick<MallState, 'community'>, spuId: nu
 }
 
 /** The shown picture posts of the home block, the most liked first. */
-export function homePosts(state: Pick<MallState, 'users' | 'community'>, limit: number) {
+export function homePosts(state: CommunityBooks, limit: number) {
   const likes = (p: MallPost) => p.count_start + p.likers.length;
   return state.community.posts
     .filter((p) => p.status === 1 && p.is_type === 1)
