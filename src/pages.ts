@@ -34,13 +34,14 @@ export const manifest = {
 export const pages: PageEntry[] = [
   { path: 'pages/index/index', title: '首页', tab: true, pullDown: true, customNav: true },
   { path: 'pages/goods_cate/goods_cate', title: '分类', tab: true, pullDown: true, customNav: true },
-  { path: 'pages/plant_grass/index', title: '逛逛', tab: true },
+  { path: 'pages/plant_grass/index', title: '逛逛', tab: true, customNav: true },
   { path: 'pages/order_addcart/order_addcart', title: '购物车', tab: true },
   { path: 'pages/user/index', title: '我的', tab: true, pullDown: true },
   { path: 'pages/error/index', title: '网站已关闭', customNav: true },
   // one line per page below
   { path: 'pages/plantGrass/plant_show/index', title: '种草秀' },
   { path: 'pages/plantGrass/plant_detail/index', title: '内容详情' },
+  { path: 'pages/plantGrass/plant_search/index', title: '搜索' },
   { path: 'pages/short_video/appSwiper/index', title: '短视频', customNav: true },
   { path: 'pages/goods_details/index', title: '商品详情', customNav: true },
   { path: 'pages/activity/combination_details/index', title: '拼团详情', customNav: true },
