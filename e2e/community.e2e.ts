@@ -91,3 +91,29 @@ test('community tab: signed out the follow feed asks to sign in; a failed feed s
   await tab.getByRole('button', { name: '立即登录' }).click();
   await ctx.page.waitForFunction(() => location.hash.includes('pages/users/login/index'));
 });
+
+test('community tab: the topic list opens a topic\'s posts; the results of a keyword and an empty one', async (ctx) => {
+  await ctx.open(TAB);
+  const tab = ctx.page.locator(pageHostSelector(TAB));
+  await tab.locator('[data-test="grass-topic"]').click();
+  const topics = ctx.page.locator(pageHostSelector('pages/plantGrass/plant_topic/index'));
+  await topics.getByText('#一杯好茶').waitFor();
+  await ctx.snap('topics');
+  await topics.getByText('#一杯好茶').click();
+  const results = ctx.page.locator(pageHostSelector('pages/plantGrass/plant_search_list/index'));
+  await results.getByText('普洱熟茶怎么泡').waitFor();
+  await ctx.page.waitForTimeout(400);
+  await ctx.snap('topic-posts');
+
+  await ctx.open('pages/plantGrass/plant_search_list/index', { searchValue: '收纳' });
+  const found = ctx.page.locator(pageHostSelector('pages/plantGrass/plant_search_list/index')).last();
+  await found.getByText('小户型厨房收纳清单').waitFor();
+  const input = found.locator('[data-test="results-input"]');
+  await input.click();
+  await input.press('Backspace');
+  await input.press('Backspace');
+  await input.pressSequentially('火星');
+  await found.locator('[data-test="results-go"]').click();
+  await found.getByText('暂无相关内容').waitFor();
+  await ctx.snap('no-results');
+});

@@ -74,7 +74,9 @@ export interface MallFollow {
 
 const COLOURS = ['e93323', 'fe960f', '1db0fc', '19be6b', '8e59ff', 'f5577b', '3a8ee6', 'b48a58', '2f9e8f', 'c05621'];
 const ago = (minutes: number) => timeText(new Date(Date.now() - minutes * 60_000));
-const picture = (id: number, i: number, text: string) => img('post', `${id}-${i}`, text, COLOURS[(id * 3 + i) % COLOURS.length]);
+/** posts are shot upright, square or wide, so a waterfall of them looks as a real one does */
+const RATIOS = [1.33, 1, 1.25, 0.75, 1.5, 1.1];
+const picture = (id: number, i: number, text: string) => `${img('post', `${id}-${i}`, text, COLOURS[(id * 3 + i) % COLOURS.length])}&r=${RATIOS[id % RATIOS.length]}`;
 /** product family of a catalogue product */
 const spu = (productId: number) => 1000 + productId;
 

@@ -39,20 +39,20 @@ function lines(text: string): string[] {
   return [clipped.slice(0, half).join(''), clipped.slice(half).join('')];
 }
 
-/** The SVG of one tile. Any colour that is not six hex digits falls back to grey. */
-export function tileSvg(text: string, colour: string, size = 400): string {
+/** The SVG of one tile, `height` tall (square by default). Any colour that is not six hex digits falls back to grey. */
+export function tileSvg(text: string, colour: string, size = 400, height = size): string {
   const hex = COLOUR.test(colour) ? colour.toLowerCase() : 'cccccc';
   const ink = inkFor(hex);
   const rows = lines(String(text || ''));
   const longest = Math.max(1, ...rows.map((r) => Array.from(r).length));
   const fontSize = Math.max(18, Math.min(96, Math.floor((size * 0.8) / longest)));
   const gap = fontSize * 1.25;
-  const top = size / 2 - ((rows.length - 1) * gap) / 2;
+  const top = height / 2 - ((rows.length - 1) * gap) / 2;
   const tspans = rows
     .map((r, i) => `<text x="50%" y="${(top + i * gap).toFixed(1)}" dominant-baseline="middle" text-anchor="middle">${escapeXml(r)}</text>`)
     .join('');
   return (
-    `<svg xmlns="http://www.w3.org/2000/svg" width="${size}" height="${size}" viewBox="0 0 ${size} ${size}">` +
+    `<svg xmlns="http://www.w3.org/2000/svg" width="${size}" height="${height}" viewBox="0 0 ${size} ${height}">` +
     `<rect width="100%" height="100%" fill="#${hex}"/>` +
     `<circle cx="${size * 0.85}" cy="${size * 0.15}" r="${size * 0.22}" fill="${ink}" fill-opacity="0.08"/>` +
     `<g fill="${ink}" font-family="${escapeXml(FONT_FAMILY)}" font-size="${fontSize}" font-weight="600">${tspans}</g>` +
@@ -78,7 +78,10 @@ export function pictureFor(pathname: string, query: URLSearchParams): string | n
   if (!SAFE_SEGMENT.test(kind) || !SAFE_SEGMENT.test(id)) return null;
   // a menu entry without a drawn glyph still gets its lettered tile
   if (kind === 'menu') return menuIconSvg(id, query.get('c') ?? '') ?? tileSvg(query.get('t') ?? id, query.get('c') ?? '');
-  return tileSvg(query.get('t') ?? id, query.get('c') ?? '');
+  // "r": the height as a share of the width, for the pictures of a waterfall
+  const ratio = Number(query.get('r'));
+  const height = Number.isFinite(ratio) && ratio >= 0.5 && ratio <= 2 ? Math.round(400 * ratio) : 400;
+  return tileSvg(query.get('t') ?? id, query.get('c') ?? '', 400, height);
 }
 
 // Line glyphs of the demo menu's icons, drawn on a 24-unit grid.

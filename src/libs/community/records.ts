@@ -109,6 +109,13 @@ export function relevanceId(r: Pick<plantRelevance, 'spu_id' | 'spu'>): number {
   return r.spu && r.spu.spu_id ? r.spu.spu_id : r.spu_id;
 }
 
+/** A like given (true) or taken back as the server accepted it; the count never goes below 0. */
+export function applyLike(record: { count_start?: number; relevance_id?: number | boolean | null }, liked: boolean): void {
+  const n = Number(record.count_start) || 0;
+  record.count_start = liked ? n + 1 : Math.max(0, n - 1);
+  record.relevance_id = liked;
+}
+
 export function isVideoPost(post: Pick<plantPost, 'is_type'>): boolean {
   return Number(post.is_type) === postStatusCode.is_type.video;
 }

@@ -1,6 +1,6 @@
 // The community tab's rules: the category strip, the discover cache entries,
 // likes, and folding a long text of a follow card.
-import type { plantPost, topicCategory } from '@/libs/community/records';
+import { applyLike, type plantPost, type topicCategory } from '@/libs/community/records';
 
 export const PAGE_LIMIT = 30;
 export const RECOMMENDED: topicCategory = { cate_name: '推荐', category_id: 0, children: [] };
@@ -48,12 +48,7 @@ export function withPage(entry: discoverEntry, list: plantPost[]): discoverEntry
   };
 }
 
-/** Likes or takes back the like of a post as the server accepted it; the count never goes below 0. */
-export function applyLike(post: plantPost, liked: boolean): void {
-  const n = Number(post.count_start) || 0;
-  post.count_start = liked ? n + 1 : Math.max(0, n - 1);
-  post.relevance_id = liked;
-}
+export { applyLike };
 
 /** A text over 110 units that was not unfolded shows its first 90 and "..."; "" when it is shown whole. */
 export const FOLD_OVER = 110;
