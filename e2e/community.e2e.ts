@@ -117,3 +117,26 @@ test('community tab: the topic list opens a topic\'s posts; the results of a key
   await found.getByText('暂无相关内容').waitFor();
   await ctx.snap('no-results');
 });
+
+test('community tab: 我的主页 shows the own posts with their review states; an author is followed from their page', async (ctx) => {
+  await signInApp(ctx);
+  await ctx.open(TAB);
+  const tab = ctx.page.locator(pageHostSelector(TAB));
+  await tab.locator('[data-test="grass-menu"]').click();
+  await tab.locator('[data-test="grass-bubble"]').getByText('我的主页').click();
+  const mine = ctx.page.locator(pageHostSelector('pages/plantGrass/plant_user/index')).last();
+  await mine.locator('[data-test="plant-card-status"]').getByText('审核中').waitFor();
+  await ctx.page.waitForTimeout(400);
+  await ctx.snap('own-page');
+  await ctx.page.goBack();
+
+  await tab.getByRole('tab', { name: '关注' }).click();
+  await tab.locator('[data-test="follow-card"]').filter({ hasText: '入夏以后' }).locator('[data-test="follow-author"]').click();
+  const author = ctx.page.locator(pageHostSelector('pages/plantGrass/plant_user/index')).last();
+  await author.getByText('阿青').first().waitFor();
+  await author.locator('[data-test="user-follow"]').getByText('已关注').click();
+  await ctx.see('已取消关注');
+  await author.locator('[data-test="user-follow"]').getByText('关注').waitFor();
+  await ctx.page.waitForTimeout(400);
+  await ctx.snap('author-page');
+});

@@ -24,6 +24,8 @@ export interface graphicWhere {
   keyword?: string;
   spu_id?: Id;
   uid?: Id;
+  /** the posts this user liked */
+  liked_uid?: Id;
 }
 
 /** What the editor sends, whole. */
@@ -99,6 +101,25 @@ export function myVideoList(uid: Id, where: { page: number; limit: number; is_st
 /** `status` 1 follows the author, 0 stops following. */
 export function followAuthorApi(uid: Id, data: { status: 0 | 1 }): Promise<ApiReply<unknown>> {
   return send(r.followAuthorApi, data, {}, { uid });
+}
+
+/** An author's page: who they are, their counts and whether the viewer follows them. */
+export interface plantUser {
+  uid: number;
+  nickname: string;
+  avatar: string;
+  member?: { brokerage_icon: string; brokerage_name?: string } | null;
+  /** followers, followed authors, likes of the author's posts */
+  fans_count: number;
+  focus_count: number;
+  count_start: number;
+  is_fans: boolean;
+  /** the viewer is this author */
+  is_self: boolean;
+}
+
+export function plantUserInfoApi(uid: Id): Promise<ApiReply<plantUser>> {
+  return send(r.plantUserInfoApi, {}, visitor, { uid });
 }
 
 /** One page of the top-level replies of a post (each with its `children`); `all` counts every reply. */

@@ -176,6 +176,7 @@ export const communityHandlers: AreaHandlers<typeof communityRoutes> = {
     const topicId = int(arg(ctx, 'topic_id'), 0);
     const spuId = int(arg(ctx, 'spu_id'), 0);
     const author = int(arg(ctx, 'uid'), 0);
+    const liker = int(arg(ctx, 'liked_uid'), 0);
     const keyword = arg(ctx, 'keyword').trim().toLowerCase();
     const topicsOf = (cat: number) => c.topics.filter((t) => t.category_id === cat).map((t) => t.topic_id);
     const inCategory = category > 0 ? topicsOf(category) : null;
@@ -184,6 +185,7 @@ export const communityHandlers: AreaHandlers<typeof communityRoutes> = {
       .filter((p) => (category === -1 ? p.is_type === 2 : inCategory ? inCategory.includes(p.topic_id) : true))
       .filter((p) => !topicId || p.topic_id === topicId)
       .filter((p) => !spuId || p.spu_ids.includes(spuId))
+      .filter((p) => !liker || p.likers.includes(liker))
       .filter((p) => {
         if (!keyword) return true;
         const topic = c.topics.find((t) => t.topic_id === p.topic_id);
@@ -295,6 +297,23 @@ export const communityHandlers: AreaHandlers<typeof communityRoutes> = {
       if (status === 0) c.follows = c.follows.filter((f) => !(f.uid === author && f.fans_uid === uid));
       return ok(null, status ? '关注成功' : '已取消关注');
     }),
+
+  plantUserInfoApi(ctx) {
+    const viewer = viewerOf(ctx);
+    const uid = int(ctx.params.uid, -1);
+    const author = authorOf(ctx.state, uid);
+    if (!author) return fail('用户不存在');
+    const c = ctx.state.community;
+    const likes = c.posts.filter((p) => p.uid === uid && shown(p)).reduce((n, p) => n + p.count_start + p.likers.length, 0);
+    return ok({
+      ...author,
+      fans_count: c.follows.filter((f) => f.uid === uid).length,
+      focus_count: c.follows.filter((f) => f.fans_uid === uid).length,
+      count_start: likes,
+      is_fans: !!viewer && follows(ctx.state, uid, viewer),
+      is_self: viewer === uid,
+    });
+  },
 
   replyLstApi(ctx) {
     const viewer = viewerOf(ctx);

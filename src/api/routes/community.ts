@@ -16,6 +16,7 @@ export const communityRoutes = {
   videoList: route('get', 'community/video_lst'),
   myVideoList: route('get', 'community/user/video_lst/:uid'),
   followAuthorApi: route('post', 'community/fans/:uid'),
+  plantUserInfoApi: route('get', 'community/user/info/:uid'),
   replyLstApi: route('get', 'community/reply/lst/:id'),
   replyCreateApi: route('post', 'community/reply/create/:id'),
   starCommentApi: route('post', 'community/reply/start/:id'),
