@@ -210,4 +210,40 @@ describe('community tab: follow feed', () => {
     expect(p.vm.showComment).toBe(false);
     expect(p.vm.showTab).toBe(true);
   });
+
+  it('answering a comment without answers puts the reply in its new thread; the hint names whom it answers', async () => {
+    const p = await openPage(ROUTE, {}, { login: true, launch: true });
+    await p.wrapper.find('[role="tab"]').trigger('click');
+    const card = p.wrapper.findAll('[data-test="follow-card"]').find((c) => c.text().includes('清明前的第一泡'))!;
+    await card.find('[data-test="follow-comment"]').trigger('click');
+    await p.flush();
+    const sheet = p.wrapper.find('[data-test="plant-comment"]');
+    const target = sheet.findAll('[data-test="comment-item"]').find((c) => c.text().includes('明前茶真的鲜'))!;
+    await target.find('.plant-comment__text').trigger('click');
+    expect(sheet.find('[data-test="comment-input"]').attributes('placeholder')).toBe('回复：山野旅人');
+    await sheet.find('[data-test="comment-input"]').setValue('同感');
+    await sheet.find('[data-test="comment-send"]').trigger('click');
+    await p.flush();
+    const sent = p.requests('community/reply/create/2').map((r) => r.data as { reply_id: number });
+    expect(sent[0].reply_id).toBeGreaterThan(0);
+    expect(target.findAll('[data-test="comment-child"]').map((c) => c.text())).toEqual([expect.stringContaining('同感')]);
+    expect(sheet.find('[data-test="comment-input"]').attributes('placeholder')).toBe('快来说点儿什么吧...');
+  });
+
+  it('with replies needing a phone, a user without one is asked to bind it and nothing is sent', async () => {
+    const state = createState();
+    state.config.community_reply_auth = 1;
+    state.community.follows.push({ uid: 801, fans_uid: 5 });
+    const p = await openPage(ROUTE, {}, { login: 5, launch: true, state });
+    await p.wrapper.find('[role="tab"]').trigger('click');
+    await p.wrapper.find('[data-test="follow-comment"]').trigger('click');
+    await p.flush();
+    const sheet = p.wrapper.find('[data-test="plant-comment"]');
+    await sheet.find('[data-test="comment-input"]').setValue('你好');
+    await sheet.find('[data-test="comment-send"]').trigger('click');
+    await p.flush();
+    expect(p.double.modals.map((m) => m.content)).toEqual(['请先绑定手机号']);
+    expect(p.navigations.at(-1)!.url).toBe('/pages/users/user_phone/index?type=1');
+    expect(p.sent.some((r) => r.url.includes('community/reply/create'))).toBe(false);
+  });
 });
