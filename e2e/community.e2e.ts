@@ -1,10 +1,20 @@
 // The community tab in the browser: the discover feed by category, a like,
 // the follow feed with its folded text, mentioned products and comments, the
 // signed-out prompt, a failed feed, and the post search with its history.
-import { pageHostSelector, test } from './harness';
+import { pageHostSelector, test, type E2EContext } from './harness';
 import { signInApp } from './mall';
 
 const TAB = 'pages/plant_grass/index';
+
+/** A finger drawn leftwards across the discover pages. */
+async function swipeLeft(ctx: E2EContext): Promise<void> {
+  const cdp = await ctx.page.context().newCDPSession(ctx.page);
+  const xs = [300, 250, 200, 150, 100, 60];
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: xs[0], y: 500 }] });
+  for (const x of xs.slice(1)) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: 502 }] });
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
 const SEARCH = 'pages/plantGrass/plant_search/index';
 
 test('community tab: discover by category, like a card, open the search', async (ctx) => {
@@ -24,6 +34,9 @@ test('community tab: discover by category, like a card, open the search', async 
   await tab.locator('[data-test="discover--1"]').getByText('新手机开箱').waitFor();
   await ctx.page.waitForTimeout(600);
   await ctx.snap('videos');
+  await swipeLeft(ctx);
+  await tab.locator('[data-test="discover-1"]').getByText('防晒外套真的有用').waitFor();
+  await tab.locator('[data-test="cate-item"][aria-selected="true"]').getByText('穿搭').waitFor();
 
   await tab.locator('[data-test="grass-menu"]').click();
   await tab.locator('[data-test="grass-bubble"]').getByText('发布作品').waitFor();
