@@ -190,6 +190,11 @@ export function getGoodsDetails(merIId: Id) {
   return send(r.getGoodsDetails, {}, {}, { mer_i_id: merIId });
 }
 
+/** The signed-in user's settle-in applications with their review states, newest first. */
+export function getApplicationRecordList(data: { page: number; limit: number }) {
+  return send(r.getApplicationRecordList, data);
+}
+
 export function verify(data: { phone: string; type: string; captchaVerification?: string }) {
   return send(r.verify, data);
 }

@@ -4,9 +4,8 @@ import { createState, type MallState } from '../state';
 import { issueToken } from '../seed/users';
 import { findProduct } from '../seed/catalogue';
 
-// uid 1 runs store 2 (the tea house)
-function caller(state: MallState, uid: number | null = 1) {
-  state.users.find((u) => u.uid === 1)!.service = 2;
+// account 3 runs store 2 (the tea house)
+function caller(state: MallState, uid: number | null = 3) {
   const headers: Record<string, string> = uid ? { 'x-token': `Bearer ${issueToken(state, uid)}` } : {};
   return async (method: 'GET' | 'POST', path: string, body: Record<string, unknown> = {}) => {
     const r = await handleApi(state, { method, path, query: method === 'GET' ? (body as Record<string, string>) : {}, body: method === 'POST' ? body : undefined, headers });
@@ -19,9 +18,9 @@ const TEMPLATE = { name: '普通快递', type: 0, appoint: 0, undelivery: 0, inf
 
 describe('demo mall: a store back-office refuses everyone but the store manager', () => {
   it.each([
-    ['another store', 1, 1],
+    ['another store', 1, 3],
     ['a user who manages no store', 2, 4],
-    ['a store that does not exist', 99, 1],
+    ['a store that does not exist', 99, 3],
   ])('%s: the call is refused and the product stays', async (_n, merId, uid) => {
     const state = createState();
     const call = caller(state, uid);

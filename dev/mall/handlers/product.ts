@@ -1,7 +1,7 @@
 // The product area: product pages, the catalogue's lists, stores, favourites,
 // the cart add (group-buy offers at their group price), share commands and QR
 // codes, and the merchant application.
-import { noteBrowse } from './user';
+import { issueSmsCode, noteBrowse, takeCaptchaPass, takeSmsCode } from './user';
 import { addPointsLine } from './promotions';
 import { randomInt } from 'node:crypto';
 import QRCode from 'qrcode';
@@ -152,15 +152,42 @@ function addAssistLine(ctx: MallContext, uid: number): MallReply {
   return typeof made === 'string' ? fail(made) : ok(made, '添加成功');
 }
 
-const FORM_FIELDS = ['phone', 'mer_name', 'name', 'code', 'merchant_category_id', 'mer_type_id', 'images'];
+const FORM_FIELDS = ['phone', 'mer_name', 'name', 'merchant_category_id', 'mer_type_id', 'images'];
+const MAX_CERTIFICATES = 10;
+const PICTURE = /^(https:\/\/|\/uploads\/)[^\s"'<>]+$/;
 
-function intentionProblem(body: Record<string, any>): string {
-  if (!/^1\d{10}$/.test(String(body.phone ?? ''))) return '请输入正确的手机号';
-  if (!String(body.mer_name ?? '').trim()) return '请输入店铺名称';
+/** The application's first problem, or "" (the store type and the pictures are optional). */
+function intentionProblem(state: MallState, body: Record<string, any>): string {
+  if (!/^1[3-9]\d{9}$/.test(String(body.phone ?? ''))) return '请输入正确的手机号';
+  const name = String(body.mer_name ?? '').trim();
+  if (!name) return '请输入店铺名称';
+  if (name.length > 30) return '商户名称不能超过30个字';
   if (!String(body.name ?? '').trim()) return '请输入联系人姓名';
-  if (!Number(body.merchant_category_id)) return '请选择商户分类';
-  if (!Number(body.mer_type_id)) return '请选择店铺类型';
+  if (!state.merchantCategories.some((c) => c.merchant_category_id === Number(body.merchant_category_id))) return '请选择商户分类';
+  const type = body.mer_type_id;
+  if (type !== undefined && type !== null && type !== '' && Number(type) !== 0 && !state.merchantTypes.some((t) => t.mer_type_id === Number(type))) return '店铺类型不存在';
+  const images = body.images ?? [];
+  if (!Array.isArray(images) || images.length > MAX_CERTIFICATES || images.some((i) => typeof i !== 'string' || i.length > 500 || !PICTURE.test(i))) return '图片地址有误';
   return '';
+}
+
+/** The application as the form stores it; the SMS code is used up, never kept. */
+function intentionRecord(body: Record<string, any>): Record<string, any> {
+  const rec: Record<string, any> = {};
+  for (const k of FORM_FIELDS) rec[k] = k === 'images' ? [...(body.images ?? [])] : typeof body[k] === 'string' ? body[k].trim() : body[k];
+  rec.mer_type_id = Number(body.mer_type_id) || 0;
+  rec.merchant_category_id = Number(body.merchant_category_id);
+  return rec;
+}
+
+/** An application with the names of its category and type. */
+function intentionOut(state: MallState, rec: Record<string, any>) {
+  const { uid: _u, ...rest } = rec;
+  return {
+    ...rest,
+    category_name: state.merchantCategories.find((c) => c.merchant_category_id === rec.merchant_category_id)?.category_name ?? '',
+    type_name: state.merchantTypes.find((t) => t.mer_type_id === rec.mer_type_id)?.type_name ?? '',
+  };
 }
 
 export const productHandlers: AreaHandlers<typeof productRoutes> = {
@@ -510,39 +537,51 @@ export const productHandlers: AreaHandlers<typeof productRoutes> = {
   },
   create(ctx) {
     return needUser(ctx, (uid) => {
-      const problem = intentionProblem(ctx.body);
+      const body = ctx.body && typeof ctx.body === 'object' ? ctx.body : {};
+      const problem = intentionProblem(ctx.state, body);
       if (problem) return fail(problem);
-      const rec = { mer_i_id: ctx.state.nextIntentionId++, uid, status: 0, create_time: timeText() } as Record<string, any>;
-      for (const k of FORM_FIELDS) rec[k] = ctx.body[k];
+      const refused = takeSmsCode(ctx.state, String(body.phone), String(body.code ?? '').trim());
+      if (refused) return fail(refused);
+      const rec = { ...intentionRecord(body), mer_i_id: ctx.state.nextIntentionId++, uid, status: 0, mer_id: 0, fail_msg: '', create_time: timeText() };
       ctx.state.intentions.push(rec);
       return ok({ mer_i_id: rec.mer_i_id }, '提交成功');
     });
   },
   updateGoodsRecord(ctx) {
     return needUser(ctx, (uid) => {
+      const body = ctx.body && typeof ctx.body === 'object' ? ctx.body : {};
       const rec = ctx.state.intentions.find((r) => r.mer_i_id === int(ctx.params.mer_i_id) && r.uid === uid);
       if (!rec) return fail('申请不存在');
-      const problem = intentionProblem(ctx.body);
+      // an approved application has become a store
+      if (rec.status === 1) return fail('申请已通过，不能修改');
+      const problem = intentionProblem(ctx.state, body);
       if (problem) return fail(problem);
-      for (const k of FORM_FIELDS) rec[k] = ctx.body[k];
-      rec.status = 0;
+      const refused = takeSmsCode(ctx.state, String(body.phone), String(body.code ?? '').trim());
+      if (refused) return fail(refused);
+      Object.assign(rec, intentionRecord(body), { status: 0, fail_msg: '' });
       return ok(null, '修改成功');
     });
   },
   getGoodsDetails(ctx) {
     return needUser(ctx, (uid) => {
       const rec = ctx.state.intentions.find((r) => r.mer_i_id === int(ctx.params.mer_i_id) && r.uid === uid);
-      return rec ? ok(rec) : fail('申请不存在');
+      return rec ? ok(intentionOut(ctx.state, rec)) : fail('申请不存在');
+    });
+  },
+  getApplicationRecordList(ctx) {
+    return needUser(ctx, (uid) => {
+      const own = ctx.state.intentions.filter((r) => r.uid === uid).sort((a, b) => b.mer_i_id - a.mer_i_id);
+      return ok({ list: paged(own, pageArgs(ctx, 10)).map((r) => intentionOut(ctx.state, r)), count: own.length });
     });
   },
   verify(ctx) {
     return needUser(ctx, () => {
-      const phone = String(ctx.body.phone ?? '');
-      if (!/^1\d{10}$/.test(phone)) return fail('请输入正确的手机号');
-      const code = String(randomInt(100000, 1000000));
-      (ctx.state.smsCodes as Record<string, string>)[phone] = code;
-      console.log(`[mall] SMS code for ${phone}: ${code}`);
-      return ok(null, '验证码已发送');
+      const phone = String(ctx.body?.phone ?? '');
+      if (!/^1[3-9]\d{9}$/.test(phone)) return fail('请输入正确的手机号');
+      // the code goes out only behind a solved picture captcha
+      if (!takeCaptchaPass(ctx.state, ctx.body?.captchaVerification)) return fail('请先完成安全验证');
+      const refused = issueSmsCode(ctx.state, phone);
+      return refused ? fail(refused) : ok(null, '验证码已发送');
     });
   },
   merClassifly(ctx) {

@@ -213,6 +213,16 @@ function signInReply(state: MallState, a: Account) {
   return { token: issueToken(state, a.uid), exp: nowSeconds() + SESSION_SECONDS, user: userRecord(a) };
 }
 
+/** Sends a code to the phone unless one went out within the last minute; the reason when it is refused. */
+export function issueSmsCode(state: MallState, phone: string): string | null {
+  const meta = state.smsMeta[phone];
+  if (meta && Date.now() - meta.sentAt < CODE_GAP_MS) return '验证码发送过于频繁，请稍后再试';
+  const t = Date.now();
+  state.smsCodes[phone] = String(randomInt(1000, 10000));
+  state.smsMeta[phone] = { sentAt: t, expires: t + CODE_LIFE_MS, tries: 0 };
+  return null;
+}
+
 /** Checks the phone's code and leaves it for a later call when it is right; otherwise the reason it is refused. */
 function checkSmsCode(state: MallState, phone: string, code: string): string | null {
   const want = state.smsCodes[phone];
@@ -226,7 +236,7 @@ function checkSmsCode(state: MallState, phone: string, code: string): string | n
 }
 
 /** Uses up the phone's code when it is right; otherwise the reason it is refused. */
-function takeSmsCode(state: MallState, phone: string, code: string): string | null {
+export function takeSmsCode(state: MallState, phone: string, code: string): string | null {
   const want = state.smsCodes[phone];
   const meta = state.smsMeta[phone];
   if (!want || (meta && meta.expires < Date.now())) {

@@ -606,8 +606,18 @@ export function createCatalogueState() {
     captchas: {} as Record<string, string>,
     nextCaptcha: 1,
     /** settle-in applications */
-    intentions: [] as Record<string, any>[],
-    nextIntentionId: 1,
+    intentions: [
+      // the demo user's applications: the tea house approved, a second store refused
+      {
+        mer_i_id: 1, uid: 1, status: 1, mer_id: 2, phone: '13800138000', mer_name: '山野茶舍', name: '林小满', merchant_category_id: 2, mer_type_id: 2,
+        images: [pic('certificate', '2-1', '营业执照', 2)], fail_msg: '', login_url: 'https://quorvia.example/merchant/login', create_time: '2025-05-06 14:20:00',
+      },
+      {
+        mer_i_id: 2, uid: 1, status: 2, mer_id: 0, phone: '13800138000', mer_name: '小满家居', name: '林小满', merchant_category_id: 3, mer_type_id: 0,
+        images: [], fail_msg: '请上传清晰的营业执照照片', login_url: '', create_time: '2025-09-18 09:45:00',
+      },
+    ] as Record<string, any>[],
+    nextIntentionId: 3,
     merchantCategories: [
       { merchant_category_id: 1, category_name: '服饰鞋包' },
       { merchant_category_id: 2, category_name: '食品生鲜' },

@@ -33,6 +33,7 @@ export const productRoutes = {
   create: route('post', 'store/intention/create'),
   updateGoodsRecord: route('post', 'store/intention/update/:mer_i_id'),
   getGoodsDetails: route('get', 'store/intention/detail/:mer_i_id'),
+  getApplicationRecordList: route('get', 'store/intention/lst'),
   verify: route('post', 'store/intention/verify'),
   merClassifly: route('get', 'store/intention/categories'),
   getStoreTypeApi: route('get', 'store/intention/types'),
