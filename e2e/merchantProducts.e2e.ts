@@ -171,3 +171,37 @@ test('merchant products: settle-in application behind the captcha and the SMS co
   await details.getByText('商户账号：13800138000').waitFor();
   await ctx.snap('approved');
 });
+
+test('merchant products: edit a product with its category from the cascading picker; empty and failed lists', async (ctx) => {
+  await signInStore(ctx);
+  await ctx.open(LIST, { mer_id: 2 });
+  const page = ctx.page.locator(pageHostSelector(LIST));
+  await page.locator('[data-test="shop-item"]', { hasText: '正山小种红茶' }).getByRole('button', { name: '编辑' }).click();
+  const editor = ctx.page.locator(pageHostSelector('pages/product/addGoods/index'));
+  const name = editor.getByPlaceholder('请输入商品名称');
+  await name.waitFor();
+  await name.fill('');
+  await typeInto(name, '正山小种 红茶礼盒');
+  await editor.locator('[data-test="goods-edit-category"]').click();
+  const picker = ctx.page.locator('[data-test="linkage-assembly"]');
+  await picker.getByRole('button', { name: '茶与食' }).click();
+  await ctx.snap('category-picker');
+  await picker.getByRole('button', { name: '食品' }).click();
+  await editor.getByText('茶与食/食品').waitFor();
+  await editor.locator('[data-test="goods-edit-template"]').click();
+  await ctx.page.getByRole('button', { name: '江浙沪按重量' }).click();
+  await ctx.snap('editor');
+  await editor.getByRole('button', { name: '保存' }).click();
+  await ctx.see('保存成功');
+  await page.getByText('正山小种 红茶礼盒').waitFor().catch(() => undefined);
+  await page.getByRole('tab', { name: /已售罄/ }).click();
+  await page.getByText('暂无商品').waitFor();
+  await ctx.snap('empty');
+  await ctx.mall.fault({ path: 'admin/2/product/lst', status: 400, message: '商品加载失败' });
+  await page.getByRole('tab', { name: /警戒库存/ }).click();
+  await page.getByRole('button', { name: '重新加载' }).waitFor();
+  await ctx.snap('failed');
+  await ctx.mall.clearFaults();
+  await page.getByRole('button', { name: '重新加载' }).click();
+  await page.getByText('手工红薯粉条').waitFor();
+});

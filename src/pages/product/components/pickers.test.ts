@@ -132,5 +132,7 @@ describe('cascading picker', () => {
     expect(labels(vm.tap)).toEqual(['茶', '龙井']);
     expect(vm.selectTapId).toBe(1);
     expect(vm.assemblyList.map((n: linkNode) => n.label)).toEqual(['茶', '食品']);
+    vm.selectItem(vm.assemblyList[0], vm.assemblyList);
+    expect(vm.assemblyList.map((n: linkNode) => n.label)).toEqual(['绿茶', '红茶']);
   });
 });

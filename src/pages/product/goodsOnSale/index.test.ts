@@ -111,11 +111,12 @@ describe('product list of a store', () => {
     expect(names(p)).toContain(first);
   });
 
-  it('a failed page says why and loads again from the footer', async () => {
+  it('a failed first page says why and loads again on a tap', async () => {
     testPlatform().faults.add({ path: 'admin/2/product/lst', status: 400, message: '商品加载失败', times: 2 });
     const p = await openPage(ROUTE, { mer_id: 2 }, { login: 3, state: createState() });
     expect(p.toasts.some((t) => t.title === '商品加载失败')).toBe(true);
-    await p.wrapper.find('[data-test="list-footer-retry"]').trigger('click');
+    expect(p.wrapper.find('[data-test="load-failed"]').text()).toContain('商品加载失败');
+    await p.wrapper.find('[data-test="load-retry"]').trigger('click');
     await p.flush();
     expect(names(p)).toHaveLength(15);
   });
