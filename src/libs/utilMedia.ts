@@ -87,6 +87,11 @@ function fileOf(local: string | ChosenFile): { file: Blob; name: string } | null
   return blob ? { file: blob, name: `image.${(blob.type.split('/')[1] || 'png').replace(/[^a-z0-9]/gi, '')}` } : null;
 }
 
+/** A file chosen (or made) in this run, by its local address; null when it is not known. */
+export function localFile(path: string): { file: Blob; name: string } | null {
+  return fileOf(path);
+}
+
 /** Uploads one picture to the mall server with the sign-in headers; resolves with the reply envelope. */
 export function uploadFile(path: string, local: string | ChosenFile): Promise<ApiReply<{ path: string }>> {
   const f = fileOf(local);
