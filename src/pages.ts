@@ -40,6 +40,7 @@ export const pages: PageEntry[] = [
   { path: 'pages/error/index', title: '网站已关闭', customNav: true },
   // one line per page below
   { path: 'pages/plantGrass/plant_show/index', title: '种草秀' },
+  { path: 'pages/plantGrass/plant_release/index', title: '发布内容' },
   { path: 'pages/plantGrass/plant_detail/index', title: '内容详情' },
   { path: 'pages/plantGrass/plant_search/index', title: '搜索' },
   { path: 'pages/plantGrass/plant_search_list/index', title: '搜索结果' },
