@@ -4,7 +4,6 @@ import {
   mediaTiles,
   postProblem,
   productIds,
-  productPicture,
   publishMode,
   publishedRoute,
   restoredMedia,
@@ -90,10 +89,9 @@ describe('checks before publishing', () => {
 });
 
 describe('linked products', () => {
-  it('the product record inside wins for the id and the picture', () => {
+  it("the product family's id wins; products without an id are not sent", () => {
     const list = [{ spu_id: 1, image: 'a.png', spu: { spu_id: 11, image: 'spu.png' } }, { spu_id: 2, image: 'b.png' }, { image: 'c.png' }];
-    expect(productIds(list)).toEqual([11, 2]);
-    expect(list.map(productPicture)).toEqual(['spu.png', 'b.png', 'c.png']);
+    expect(productIds(list as any)).toEqual([11, 2]);
   });
 });
 

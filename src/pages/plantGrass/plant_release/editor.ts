@@ -3,10 +3,8 @@
 // limit, the checks before publishing and where a published post opens.
 import { storedText } from '@/utils/stored';
 import { buildRoute } from '@/utils/route';
+import { PLANT_DETAIL_PAGE, VIDEO_PAGE, relevanceId, type plantRelevance } from '@/libs/community/records';
 
-export const RELEASE_PAGE = '/pages/plantGrass/plant_release/index';
-export const DETAIL_PAGE = '/pages/plantGrass/plant_detail/index';
-export const VIDEO_PAGE = '/pages/short_video/appSwiper/index';
 
 /** storage keys of the media not yet published */
 export const SAVED_IMAGES = 'imageArr';
@@ -78,25 +76,9 @@ export function videoLimitText(maxMb = UPLOAD_MAX): string {
   return `视频超出限制${maxMb}MB`;
 }
 
-/** A linked product as the editor shows and sends it. */
-export interface linkedProduct {
-  spu_id?: number | string;
-  image?: string;
-  spu?: { spu_id?: number | string; image?: string } | null;
-  [k: string]: unknown;
-}
-
-export function productPicture(p: linkedProduct): string {
-  return (p.spu && p.spu.image) || p.image || '';
-}
-
-export function productId(p: linkedProduct): number | string | undefined {
-  return p.spu && p.spu.spu_id !== undefined && p.spu.spu_id !== null ? p.spu.spu_id : p.spu_id;
-}
-
 /** The ids to send for a list of linked products; products without an id are left out. */
-export function productIds(list: linkedProduct[]): (number | string)[] {
-  return (Array.isArray(list) ? list : []).map(productId).filter((id): id is number | string => id !== undefined && id !== null && id !== '');
+export function productIds(list: plantRelevance[]): number[] {
+  return (Array.isArray(list) ? list : []).map(relevanceId).filter((id) => id !== undefined && id !== null && String(id) !== '');
 }
 
 /** The first check a post fails, '' when it may be published. */
@@ -116,5 +98,5 @@ export function postKind(form: { video_link?: unknown }): 1 | 2 {
 export function publishedRoute(kind: 1 | 2, communityId: unknown, uid: unknown): { url: string; replace: boolean } {
   const id = String(communityId ?? '');
   if (kind === 2) return { url: buildRoute(VIDEO_PAGE, { id, user: 1, uid: String(uid ?? '') }), replace: false };
-  return { url: buildRoute(DETAIL_PAGE, { id, type: 1 }), replace: true };
+  return { url: buildRoute(PLANT_DETAIL_PAGE, { id, type: 1 }), replace: true };
 }
