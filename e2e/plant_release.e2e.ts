@@ -105,3 +105,33 @@ test('post editor: a video uploaded, previewed, and refused without a cover pict
   await page.locator('[data-test="video-mask"]').click({ position: { x: 20, y: 20 } });
   await page.locator('[data-test="video-layer"]').waitFor({ state: 'detached' });
 });
+
+test('post editor: an own post edited from its detail, its topic taken off and its text changed', async (ctx) => {
+  await signInApp(ctx);
+  await ctx.open(DETAIL, { id: 24 });
+  const detail = ctx.page.locator(pageHostSelector(DETAIL));
+  await detail.getByText('装得下笔记本和水杯').waitFor();
+  await detail.getByRole('button', { name: '管理' }).click();
+  await detail.getByText('编辑').click();
+  const page = ctx.page.locator(pageHostSelector(EDITOR));
+  await page.locator('[data-test="picture-tile"]').nth(1).waitFor();
+  await page.getByText('添加宝贝(1)').waitFor();
+  await page.locator('[data-test="topic-remove"]').waitFor();
+  await ctx.page.waitForTimeout(300);
+  await ctx.snap('editing');
+  await page.locator('[data-test="topic-remove"]').click();
+  await page.getByText('选择话题').waitFor();
+  const text = page.locator('[data-test="release-content"]');
+  await text.click();
+  await text.press('End');
+  await text.pressSequentially('又买了一只送朋友。', { delay: 20 });
+  await page.getByRole('button', { name: '发布' }).click();
+  await ctx.see('修改成功，审核通过后展示');
+  // the edited post opens in place of the editor, above the detail it was opened from
+  const after = ctx.page.locator(pageHostSelector(DETAIL)).last();
+  await after.getByText('正在审核').waitFor();
+  await after.getByText('通勤一年了还很挺括。又买了一只送朋友。').waitFor();
+  if (await after.locator('[data-test="post-topic"]').count()) throw new Error('the removed topic is still on the post');
+  await ctx.page.goBack();
+  await detail.first().getByText('又买了一只送朋友。').waitFor();
+});

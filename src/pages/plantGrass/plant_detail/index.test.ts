@@ -85,6 +85,22 @@ describe('post detail: what it shows', () => {
   });
 });
 
+describe('post detail: coming back to it', () => {
+  it('shows the post as it is now, and keeps what it showed when the post cannot be had', async () => {
+    const state = mall();
+    const p = await openDetail(24, state);
+    post(state, 24).content = '改过的文字';
+    await p.hook('onHide');
+    await p.hook('onShow');
+    expect(find(p, 'post-text').text()).toBe('改过的文字');
+    p.double.faults.add({ path: 'community/show/24', drop: true });
+    post(state, 24).content = '又改了';
+    await p.hook('onShow');
+    expect(find(p, 'post-text').text()).toBe('改过的文字');
+    expect(find(p, 'load-failed').exists()).toBe(false);
+  });
+});
+
 describe('post detail: likes and follows', () => {
   it('liking and taking the like back moves the count and tells the community tab', async () => {
     const state = mall();
