@@ -1,12 +1,7 @@
 // The rules of the post detail that do not need the screen: review banners,
 // like counts, where new comments go, and the links the page opens.
 import { buildRoute } from '@/utils/route';
-
-export const USER_PAGE = '/pages/plantGrass/plant_user/index';
-export const EDIT_PAGE = '/pages/plantGrass/plant_release/index';
-export const TOPIC_PAGE = '/pages/plantGrass/plant_search_list/index';
-export const DETAIL_PAGE = '/pages/plantGrass/plant_detail/index';
-export const COMMUNITY_TAB = '/pages/plant_grass/index';
+import { PLANT_RELEASE_PAGE, PLANT_SEARCH_LIST_PAGE, PLANT_USER_PAGE } from '@/libs/community/records';
 
 export const COMMENT_HINT = '快来说点儿什么吧...';
 export const DELETE_ASK = '确定要删除该话题么？';
@@ -67,13 +62,13 @@ export function placeComment(list: commentRecord[], added: commentRecord, isChil
 }
 
 export function authorRoute(uid: unknown): string {
-  return buildRoute(USER_PAGE, { id: String(uid ?? '') });
+  return buildRoute(PLANT_USER_PAGE, { id: String(uid ?? '') });
 }
 
 export function editRoute(id: unknown): string {
-  return buildRoute(EDIT_PAGE, { id: String(id ?? ''), type: 1 });
+  return buildRoute(PLANT_RELEASE_PAGE, { id: String(id ?? ''), type: 1 });
 }
 
 export function topicRoute(topicId: unknown): string {
-  return buildRoute(TOPIC_PAGE, { id: String(topicId ?? '') });
+  return buildRoute(PLANT_SEARCH_LIST_PAGE, { id: String(topicId ?? '') });
 }
