@@ -1,5 +1,6 @@
 // The demo mall's in-memory state: one slice per area, each seeded by its
 // module under seed/. createState() gives a fresh mall (tests reset to it).
+import { seedStoreDesk } from './seed/storeDesk';
 import { createSystemState } from './seed/system';
 import { createUserState } from './seed/users';
 import { createCatalogueState } from './seed/catalogue';
@@ -59,6 +60,7 @@ export function createState(opts: { orderHistory?: boolean } = {}): MallState {
     // the demo account's orders are made from the catalogue's products, then its after-sale road
     seedOrderHistory(state);
     Object.assign(state, seedRefunds(state));
+    seedStoreDesk(state);
   }
   return state;
 }

@@ -249,6 +249,148 @@ export function downloadContract(data: { type: number; signFlowId: string; docFi
   return send(r.downloadContract, data);
 }
 
+// ---- a store's back-office ----
+
+/** A store the signed-in user manages. */
+export interface ManagedStore {
+  mer_id: number;
+  mer_name: string;
+  mer_avatar: string;
+  /** the store's line of business */
+  type_name?: string;
+}
+
+/** The store's order counts by state. */
+export interface OrderCensus {
+  unpaid: number;
+  unshipped: number;
+  untake: number;
+  unevaluate: number;
+  refund: number;
+}
+
+export interface TakingsPeriod {
+  payPrice: string;
+  orderNum: number;
+}
+
+export interface OrderTakings {
+  today: TakingsPeriod;
+  yesterday: TakingsPeriod;
+  month: TakingsPeriod;
+}
+
+/** One day of the store's orders. */
+export interface OrderDay {
+  day: string;
+  total: number;
+  pay_price: string;
+}
+
+/** The takings or order count of a period, with its parts (hours of a day, days of a month). */
+export interface StoreStatistics {
+  total: string;
+  list: { label: string; value: string }[];
+}
+
+/** The store's refund record: the buyer's application with the order's figures and the store's remark. */
+export type StoreRefund = RefundDetail & {
+  mer_mark: string;
+  refund_message: string;
+  /** the store's usual return address, offered when it agrees to a return */
+  default_address?: { mer_delivery_user: string; mer_delivery_address: string; phone: string };
+  user?: { nickname: string; avatar: string };
+};
+
+export interface StoreOrderWhere extends PageQuery {
+  status?: number;
+  is_verify?: number;
+  store_name?: string;
+}
+
+/** The decision on a refund: agree (1, with the return address for a return of goods) or refuse (-1, with the reason). */
+export interface RefundReviewBody {
+  status: 1 | -1;
+  fail_message?: string;
+  mer_delivery_user?: string;
+  mer_delivery_address?: string;
+  phone?: string;
+}
+
+/** is_sys 1: every store, for the platform's staff; otherwise the stores the user manages. */
+export function adminStores(isSys: number) {
+  return send<ManagedStore[]>(r.adminStores, { is_sys: isSys });
+}
+
+export function adminOrderCensus(merId: Id) {
+  return send<OrderCensus>(r.adminOrderCensus, {}, undefined, { merId });
+}
+
+export function adminOrderTakings(merId: Id) {
+  return send<OrderTakings>(r.adminOrderTakings, {}, undefined, { merId });
+}
+
+export function adminOrderDays(merId: Id, where: PageQuery) {
+  return send<PageList<OrderDay>>(r.adminOrderDays, where, undefined, { merId });
+}
+
+export function adminStatistics(merId: Id, where: { type: string; time: string }) {
+  return send<StoreStatistics>(r.adminStatistics, where, undefined, { merId });
+}
+
+export function adminOrderList(merId: Id, where: StoreOrderWhere) {
+  return send<PageList<OrderInfo>>(r.adminOrderList, where, undefined, { merId });
+}
+
+export function adminOrderDetail(merId: Id, orderId: Id) {
+  return send<OrderInfo>(r.adminOrderDetail, {}, undefined, { merId, id: orderId });
+}
+
+export function adminOrderPrice(merId: Id, orderId: Id, data: { pay_price: string }) {
+  return send<OrderInfo>(r.adminOrderPrice, data, undefined, { merId, id: orderId });
+}
+
+export function adminOrderRemark(merId: Id, orderId: Id, data: { remark: string }) {
+  return send<OrderInfo>(r.adminOrderRemark, data, undefined, { merId, id: orderId });
+}
+
+export function adminExpressList(merId: Id) {
+  return send<{ id: number; name: string }[]>(r.adminExpressList, {}, undefined, { merId });
+}
+
+export function adminOrderDelivery(merId: Id, orderId: Id, data: { delivery_type: number; delivery_name: string; delivery_id: string }) {
+  return send<OrderInfo>(r.adminOrderDelivery, data, undefined, { merId, id: orderId });
+}
+
+export function adminOrderVerify(merId: Id, orderId: Id, data: { verify_code: string }) {
+  return send<OrderInfo>(r.adminOrderVerify, data, undefined, { merId, id: orderId });
+}
+
+export function adminRefundList(merId: Id, where: PageQuery & { store_name?: string }) {
+  return send<PageList<StoreRefund>>(r.adminRefundList, where, undefined, { merId });
+}
+
+export function adminRefundDetail(merId: Id, refundOrderId: Id) {
+  return send<StoreRefund>(r.adminRefundDetail, {}, undefined, { merId, id: refundOrderId });
+}
+
+export function adminRefundRemark(merId: Id, refundOrderId: Id, data: { mer_mark: string }) {
+  return send<StoreRefund>(r.adminRefundRemark, data, undefined, { merId, id: refundOrderId });
+}
+
+export function adminRefundReview(merId: Id, refundOrderId: Id, data: RefundReviewBody) {
+  return send<StoreRefund>(r.adminRefundReview, data, undefined, { merId, id: refundOrderId });
+}
+
+export function adminRefundReceive(merId: Id, refundOrderId: Id) {
+  return send<StoreRefund>(r.adminRefundReceive, {}, undefined, { merId, id: refundOrderId });
+}
+
+/** The return parcel of a refund, as the store follows it. */
+export function adminRefundExpress(merId: Id, refundOrderId: Id) {
+  return send<OrderExpress>(r.adminRefundExpress, {}, undefined, { merId, id: refundOrderId });
+}
+
 export const orderApi = {
   getCartList, getCartCounts, changeCartNum, cartDel, cartProductAttr, orderAgain,
   getOrderConfirm, orderCreate,
@@ -257,5 +399,8 @@ export const orderApi = {
   verifyCode, applyInvoiceApi, getOrderInvoice, getOrderExpress, getInvoiceList, getInvoiceDefault, saveInvoiceTitle, getOrderAll, giftReceive,
   refundProduct, refundMessage, refundApply, refundList, refundDetail, refundCancel, refundExpress, refundBackGoods,
   getPerson, getUserinfo, userauth, creatContract, onInitiate, contractList, initiateinfo, downloadContract,
+  adminStores, adminOrderCensus, adminOrderTakings, adminOrderDays, adminStatistics, adminOrderList, adminOrderDetail,
+  adminOrderPrice, adminOrderRemark, adminExpressList, adminOrderDelivery, adminOrderVerify, adminRefundList,
+  adminRefundDetail, adminRefundRemark, adminRefundReview, adminRefundReceive, adminRefundExpress,
 };
 export default orderApi;

@@ -18,8 +18,16 @@ export function isMoney(value: unknown): boolean {
   return MONEY.test(text(value));
 }
 
+const LANDLINE = /^0\d{2,3}-?\d{7,8}$/;
+
+/** A number a parcel's receiver answers: a mobile number or a landline with its area code ("0592-5206688"). */
+export function checkContactPhone(value: unknown): boolean {
+  const v = text(value).trim();
+  return PHONE.test(v) || LANDLINE.test(v);
+}
+
 export function isEmailAvailable(value: unknown): boolean {
   return EMAIL.test(text(value));
 }
 
-export default { checkPhone, isMoney, isEmailAvailable };
+export default { checkPhone, checkContactPhone, isMoney, isEmailAvailable };

@@ -1,5 +1,6 @@
 // Every area's handlers, keyed like the route table's areas. A test that needs
 // another handler passes its own record through handleApi's `handlers` option.
+import { storeDeskHandlers } from './storeDesk';
 import { userHandlers } from './user';
 import { addressHandlers } from './address';
 import { systemHandlers } from './system';
@@ -28,7 +29,7 @@ export const areaHandlers = {
   common: commonHandlers,
   product: { ...productHandlers, ...pointsHandlers, ...feedProductHandlers },
   activity: { ...activityHandlers, ...promotionHandlers, ...salesHandlers, ...feedActivityHandlers },
-  order: { ...orderHandlers, ...refundHandlers, ...orderServiceHandlers, ...giftHandlers, ...contractHandlers },
+  order: { ...orderHandlers, ...refundHandlers, ...orderServiceHandlers, ...giftHandlers, ...contractHandlers, ...storeDeskHandlers },
   svip: svipHandlers,
   service: chatHandlers,
   merchant: merchantHandlers,

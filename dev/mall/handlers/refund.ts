@@ -6,12 +6,11 @@ import Big from 'big.js';
 import { fail, notSignedIn, ok, type AreaHandlers, type MallContext } from '../types';
 import type { MallState } from '../state';
 import type { orderRoutes } from '../../../src/api/routes/order';
-import { formatServerDate, parseServerDate } from '../../../src/utils/serverDate';
+import { formatServerDate } from '../../../src/utils/serverDate';
 import { timeText } from '../clock';
 import type { MallOrder } from '../seed/orders';
 import { REFUND_REASONS, RETURN_ADDRESSES, type MallRefund } from '../seed/refunds';
-import { moveStock } from '../books';
-import { moveBalance } from '../accountBooks';
+import { markOrderRefunding, settleDueRefunds } from '../refundBooks';
 import { findMerchant } from '../seed/catalogue';
 import { merchantBrief } from '../records';
 import { idList, money, pageOf, text, wholeNumber } from './shared';
@@ -60,53 +59,11 @@ function maxRefund(o: MallOrder, picks: { line: Line; num: number }[]): Big {
   return picks.reduce((s, p) => s.plus(linePaid(o, p.line, p.num)), new Big(0)).plus(postageBack(o, picks));
 }
 
-/** A refund waiting for the merchant whose time is up is refunded. */
-function settleDueRefunds(state: MallState, now = Date.now()): void {
-  for (const r of state.refunds) {
-    if (r.status !== 2 || !r.auto_refund_time) continue;
-    if (parseServerDate(r.auto_refund_time) <= now) refundApproved(state, r);
-  }
-}
-
-/** The merchant refunded: the money goes back once, returned or unshipped goods go back to stock. */
-export function refundApproved(state: MallState, r: MallRefund): void {
-  if (r.settled) return;
-  r.settled = true;
-  r.status = 3;
-  r.status_time = timeText();
-  const account = state.users.find((u) => u.uid === r.uid);
-  if (account) moveBalance(state, account, '订单退款', new Big(r.refund_price || 0), 1);
-  const o = state.orders.find((x) => x.order_id === r.order_id);
-  if (!o) return;
-  const shipped = Number(o.status) !== 0;
-  const back: { product_id: number; unique: string; num: number }[] = [];
-  for (const rl of r.lines) {
-    const line = (o.orderProduct as Line[]).find((l) => l.order_product_id === rl.order_product_id);
-    if (!line) continue;
-    line.is_refund = Number(line.refund_num) > 0 ? 1 : 2;
-    back.push({ product_id: Number(line.product_id), unique: String(line.product_sku), num: rl.num });
-  }
-  if (!shipped || r.refund_type === 2) moveStock(state, back, -1);
-  markOrderRefunding(state, o);
-}
-
-/** The order's refund state from its lines and refunds. */
-function markOrderRefunding(state: MallState, o: MallOrder): void {
-  const lines: Line[] = o.orderProduct ?? [];
-  const open = state.refunds.some((r) => r.order_id === o.order_id && r.status >= 0 && r.status < 3);
-  const allGone = lines.every((l) => Number(l.refund_num) === 0);
-  const refunded = state.refunds.some((r) => r.order_id === o.order_id && r.status === 3);
-  if (open) o.refunding = 1;
-  else if (refunded) o.refunding = allGone ? 3 : 2;
-  else o.refunding = 0;
-  if (!open && allGone && refunded) o.status = -1;
-}
-
 function refundOut(state: MallState, r: MallRefund) {
   const o = state.orders.find((x) => x.order_id === r.order_id);
   const lines: Line[] = o?.orderProduct ?? [];
   const m = findMerchant(state, r.mer_id);
-  const back = r.refund_type === 2 && r.status >= 1 ? RETURN_ADDRESSES[r.mer_id] : undefined;
+  const back = r.refund_type === 2 && r.status >= 1 ? r.return_address ?? RETURN_ADDRESSES[r.mer_id] : undefined;
   return {
     refund_order_id: r.refund_order_id,
     refund_order_sn: r.refund_order_sn,

@@ -39,12 +39,22 @@ export interface MallRefund {
   delivery_pics: string[];
   /** set once the money went back: a refund pays out once */
   settled: boolean;
+  /** where the store asked for the goods, when it agreed to a return */
+  return_address?: ReturnAddress;
+  /** the store's own remark */
+  mer_mark?: string;
+}
+
+export interface ReturnAddress {
+  mer_delivery_user: string;
+  phone: string;
+  mer_delivery_address: string;
 }
 
 export const REFUND_REASONS = ['不想要了', '商品与描述不符', '收到商品破损', '发错货/少件', '未按约定时间发货', '质量问题', '其他原因'];
 
 /** Where each merchant takes returned goods. */
-export const RETURN_ADDRESSES: Record<number, { mer_delivery_user: string; phone: string; mer_delivery_address: string }> = {
+export const RETURN_ADDRESSES: Record<number, ReturnAddress> = {
   1: { mer_delivery_user: '周凯', phone: '0755-86001234', mer_delivery_address: '广东省深圳市宝安区福永街道凤凰第三工业区 A 栋 售后部' },
   2: { mer_delivery_user: '陈茗', phone: '0592-5206688', mer_delivery_address: '福建省厦门市思明区莲前西路 88 号 山野茶舍仓库' },
   3: { mer_delivery_user: '吴木', phone: '0571-88776655', mer_delivery_address: '浙江省杭州市余杭区仓前街道良睦路 1399 号 木子家居退货组' },

@@ -158,7 +158,8 @@ export function createUserState() {
       svip_save_money: '0.00',
       member_icon: '',
       is_promoter: 1,
-      service: 0,
+      // runs the tea house's desk
+      service: 2,
       topService: 0,
       spread_uid: 0,
       // unread messages, shown on the search header's message button
