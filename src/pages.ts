@@ -165,4 +165,13 @@ export const pages: PageEntry[] = [
   { path: 'pages/users/cps_store_mcd/index', title: '点餐' },
   { path: 'pages/users/cps_store_tas/index', title: '点餐' },
   { path: 'pages/users/cps_store/index', title: '点餐' },
+  { path: 'pages/admin/business/index', title: '管理中心' },
+  { path: 'pages/admin/order/index', title: '订单统计' },
+  { path: 'pages/admin/statistics/index', title: '数据统计' },
+  { path: 'pages/admin/orderList/index', title: '订单管理' },
+  { path: 'pages/admin/orderDetail/index', title: '订单详情' },
+  { path: 'pages/admin/delivery/index', title: '订单发货' },
+  { path: 'pages/admin/refundDetail/index', title: '退款详情' },
+  { path: 'pages/admin/orderRefund/index', title: '退款审核' },
+  { path: 'pages/admin/storeDiy/index', title: '店铺装修' },
 ];

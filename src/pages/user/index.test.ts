@@ -78,7 +78,8 @@ describe('mine tab', () => {
     const shown = entryNames(p);
     expect(shown).toEqual(state.menus.map((m) => m.name));
     expect(p.wrapper.findAll('[data-test^="menu-section-"]').length).toBe(3);
-    expect(has(p, 'manage')).toBe(false);
+    // the demo account runs a store: its management entry, and no platform one
+    expect(p.wrapper.findAll('[data-test^="manage-"]').map((w) => w.attributes('data-test'))).toEqual(['manage-0']);
   });
 
   it.each([

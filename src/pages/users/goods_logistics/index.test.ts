@@ -23,6 +23,15 @@ describe('parcel tracking and the rider page', () => {
     expect(p.text()).toContain('该订单暂无物流信息');
   });
 
+  it("the store follows a refund's return parcel", async () => {
+    const state = createState();
+    const r = state.refunds.find((x) => x.mer_id === 2 && x.status === 2)!;
+    const p = await openPage('pages/users/goods_logistics/index', { refundId: r.refund_order_id, merId: 2 }, { login: true, state });
+    expect(p.text()).toContain(r.delivery_type);
+    expect(p.text()).toContain(r.delivery_id);
+    expect(p.text()).toContain('买家已寄出');
+  });
+
   it.each([
     [true, '王师傅', true],
     [false, '配送员未接单', false],

@@ -1,0 +1,37 @@
+import { beforeAll, describe, expect, it } from 'vitest';
+import { openPage } from '../../../../test/support/openPage';
+import { DESK_MER_ID } from '../../../../dev/mall/seed/storeDesk';
+
+const ROUTE = 'pages/admin/business/index';
+
+beforeAll(() => import('./index.vue'), 30_000);
+
+describe('back-office hub', { timeout: 20_000 }, () => {
+  it("shows the managed store; entries carry its id under each page's own name", async () => {
+    const p = await openPage(ROUTE, { is_sys: 0 }, { login: true });
+    await p.flush();
+    expect(p.wrapper.find('[data-test="hub-store"]').text()).toContain('山野茶舍');
+    expect(p.wrapper.find('[data-test="hub-switch"]').exists()).toBe(false);
+    await p.wrapper.find('[data-test="hub-entry-dashboard"]').trigger('click');
+    expect(p.navigations.at(-1)!.url).toBe(`/pages/admin/order/index?merId=${DESK_MER_ID}`);
+    await p.wrapper.find('[data-test="hub-entry-goods"]').trigger('click');
+    expect(p.navigations.at(-1)!.url).toBe(`/pages/product/goodsOnSale/index?mer_id=${DESK_MER_ID}`);
+  });
+
+  it('the platform staff switch between every store', async () => {
+    const p = await openPage(ROUTE, { is_sys: 1 }, { login: 3 });
+    await p.flush();
+    p.double.actionSheetResponder = () => 3;
+    await p.wrapper.find('[data-test="hub-switch"]').trigger('click');
+    await p.flush();
+    expect(p.wrapper.find('[data-test="hub-store"]').text()).toContain(p.state.merchants[3].mer_name);
+    await p.wrapper.find('[data-test="hub-entry-orders"]').trigger('click');
+    expect(p.navigations.at(-1)!.url).toBe(`/pages/admin/orderList/index?types=2&merId=${p.state.merchants[3].mer_id}`);
+  });
+
+  it('a user without the right sees the empty page', async () => {
+    const p = await openPage(ROUTE, { is_sys: 1 }, { login: true });
+    await p.flush();
+    expect(p.text()).toContain('暂无平台管理权限');
+  });
+});
