@@ -35,11 +35,25 @@ export function refundApproved(state: MallState, r: MallRefund): void {
   for (const rl of r.lines) {
     const line = (o.orderProduct as Line[]).find((l) => l.order_product_id === rl.order_product_id);
     if (!line) continue;
-    line.is_refund = Number(line.refund_num) > 0 ? 1 : 2;
+    markLineRefund(state, o, line);
     back.push({ product_id: Number(line.product_id), unique: String(line.product_sku), num: rl.num });
   }
   if (!shipped || r.refund_type === 2) moveStock(state, back, -1);
   markOrderRefunding(state, o);
+}
+
+/**
+ * A line's refund state from the refunds that take it: 1 while one is still
+ * going, 3 once every piece is refunded, 2 when some are, else 0.
+ */
+export function markLineRefund(state: MallState, o: MallOrder, line: Line): void {
+  const takes = (r: MallRefund) => r.order_id === o.order_id && r.lines.some((rl) => rl.order_product_id === line.order_product_id);
+  const going = state.refunds.some((r) => takes(r) && r.status >= 0 && r.status < 3);
+  const refunded = state.refunds.filter((r) => takes(r) && r.status === 3)
+    .reduce((n, r) => n + r.lines.filter((rl) => rl.order_product_id === line.order_product_id).reduce((m, rl) => m + rl.num, 0), 0);
+  if (going) line.is_refund = 1;
+  else if (refunded >= Number(line.product_num)) line.is_refund = 3;
+  else line.is_refund = refunded > 0 ? 2 : 0;
 }
 
 /** The order's refund state from its lines and refunds. */

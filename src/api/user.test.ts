@@ -59,7 +59,8 @@ describe('userApi', () => {
         brokerage_level: 0,
         is_svip: 0,
         promoter: expect.objectContaining({ isPromoter: true }),
-        service: 0,
+        // the demo account runs the tea house
+        service: 2,
         topService: 0,
       }),
     );

@@ -128,6 +128,8 @@ describe('refund review', () => {
     const agreed = await desk('POST', `refund/review/${r.refund_order_id}`, { status: 1 });
     expect(agreed.status).toBe(200);
     expect(r.status).toBe(3);
+    // the whole line went back: wholly refunded, not still in refund
+    expect(order(r.order_id).orderProduct[0].is_refund).toBe(3);
     expect(Number(balance(r.uid))).toBeCloseTo(before + Number(r.refund_price), 2);
     expect((await desk('POST', `refund/review/${r.refund_order_id}`, { status: 1 })).message).toBe('该售后单已审核');
     expect(Number(balance(r.uid))).toBeCloseTo(before + Number(r.refund_price), 2);

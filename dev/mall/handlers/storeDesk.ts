@@ -14,7 +14,7 @@ import { timeText, dayText } from '../clock';
 import type { MallOrder } from '../seed/orders';
 import { RETURN_ADDRESSES, type MallRefund } from '../seed/refunds';
 import { findMerchant, type MallMerchant } from '../seed/catalogue';
-import { markOrderRefunding, refundApproved, settleDueRefunds } from '../refundBooks';
+import { markLineRefund, markOrderRefunding, refundApproved, settleDueRefunds } from '../refundBooks';
 import { ordersOf } from '../books';
 import { big, int, money, pageOf, text } from './shared';
 
@@ -339,7 +339,7 @@ export const storeDeskHandlers: AreaHandlers<typeof orderRoutes> = {
           const line = (o.orderProduct as Line[]).find((l) => l.order_product_id === rl.order_product_id);
           if (!line) continue;
           line.refund_num = Number(line.refund_num) + rl.num;
-          line.is_refund = Number(line.refund_num) < Number(line.product_num) ? 2 : 0;
+          markLineRefund(d.state, o, line);
         }
         markOrderRefunding(d.state, o);
       }
