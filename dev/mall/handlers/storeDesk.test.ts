@@ -23,14 +23,15 @@ beforeEach(() => {
 
 describe('who may work a store', () => {
   it.each([
-    ['a buyer who manages no store', 5, DESK_MER_ID, 403],
-    ['the manager of another store', 2, DESK_MER_ID, 403],
+    ['a buyer who manages no store', 5, DESK_MER_ID, 400],
+    ['the manager of another store', 2, DESK_MER_ID, 400],
     ["the store's manager", 1, DESK_MER_ID, 200],
-    ["the platform's staff", 3, 4, 200],
-    ['a store that does not exist', 3, 999, 400],
+    ["the platform's staff, for a store they do not run", 3, 4, 400],
+    ['a store that does not exist', 1, 999, 400],
   ])('%s', async (_who, uid, merId, status) => {
     const r = await call(uid, 'GET', `admin/${merId}/order/list`, { status: 2, page: 1, limit: 10 });
     expect(r.status).toBe(status);
+    if (status !== 200) expect(r.message).toBe('您没有管理该店铺的权限');
   });
 
   it('a refused user changes nothing', async () => {
@@ -39,7 +40,7 @@ describe('who may work a store', () => {
     expect(r.message).toBe('您没有管理该店铺的权限');
     expect(order(DESK_ORDERS.toShip).status).toBe(before);
     const refused = await call(2, 'POST', `admin/${DESK_MER_ID}/refund/review/${refundOf(DESK_ORDERS.returning).refund_order_id}`, { status: -1, fail_message: 'x' });
-    expect(refused.status).toBe(403);
+    expect(refused.status).toBe(400);
     expect(refundOf(DESK_ORDERS.returning).status).toBe(0);
   });
 
@@ -49,10 +50,9 @@ describe('who may work a store', () => {
     expect(r.message).toBe('订单不存在');
   });
 
-  it('the hub lists the managed store, or every store for the platform', async () => {
+  it('the hub lists the store the user runs', async () => {
     expect((await call(1, 'GET', 'admin/stores', { is_sys: 0 })).data.map((m: any) => m.mer_id)).toEqual([DESK_MER_ID]);
-    expect((await call(1, 'GET', 'admin/stores', { is_sys: 1 })).data).toEqual([]);
-    expect((await call(3, 'GET', 'admin/stores', { is_sys: 1 })).data.length).toBe(state.merchants.length);
+    expect((await call(5, 'GET', 'admin/stores', { is_sys: 0 })).data).toEqual([]);
   });
 });
 

@@ -1,8 +1,8 @@
 // A store's back-office over the mall's own orders and refunds: the counts and
 // takings, the order list by state, price changes of unpaid orders, remarks,
 // shipping, verifying pick-up orders and the review of refunds. Every call
-// names the store and is answered only for a user who manages it (or the
-// platform's staff); an order or refund of another store is not found.
+// names the store and is answered only for a user who manages it; an order
+// or refund of another store is not found.
 import Big from 'big.js';
 import { fail, notSignedIn, ok, type AreaHandlers, type MallContext, type MallReply } from '../types';
 import type { MallState } from '../state';
@@ -13,10 +13,10 @@ import { checkContactPhone, checkPhone } from '../../../src/utils/validate';
 import { timeText, dayText } from '../clock';
 import type { MallOrder } from '../seed/orders';
 import { RETURN_ADDRESSES, type MallRefund } from '../seed/refunds';
-import { findMerchant, type MallMerchant } from '../seed/catalogue';
+import type { MallMerchant } from '../seed/catalogue';
 import { markLineRefund, markOrderRefunding, refundApproved, settleDueRefunds } from '../refundBooks';
 import { ordersOf } from '../books';
-import { big, int, money, pageOf, text } from './shared';
+import { big, int, isReply, managedStore, money, pageOf, text } from './shared';
 
 type Line = Record<string, any>;
 
@@ -28,20 +28,11 @@ interface Desk {
   merchant: MallMerchant;
 }
 
-/** Whether the signed-in user may act for the store. */
-export function managesStore(user: Record<string, any> | null, merId: number): boolean {
-  if (!user) return false;
-  return Number(user.topService) === 1 || (Number(user.service) > 0 && Number(user.service) === merId);
-}
-
 function desk(ctx: MallContext, run: (d: Desk) => MallReply): MallReply {
-  if (!ctx.user) return notSignedIn;
-  const merId = int(ctx.params.merId, 0);
-  const merchant = merId > 0 ? findMerchant(ctx.state, merId) : undefined;
-  if (!merchant) return fail('店铺不存在');
-  if (!managesStore(ctx.user, merId)) return fail('您没有管理该店铺的权限', 403);
+  const store = managedStore(ctx, ctx.params.merId);
+  if (isReply(store)) return store;
   settleDueRefunds(ctx.state);
-  return run({ state: ctx.state, merId, merchant });
+  return run({ state: ctx.state, merId: store.mer_id, merchant: store as MallMerchant });
 }
 
 const groupOfOrder = (state: MallState, o: MallOrder) => state.groupOrders.find((g) => g.group_order_id === o.group_order_id);
@@ -195,11 +186,10 @@ const TRACKING = /^[0-9A-Za-z]{6,30}$/;
 export const storeDeskHandlers: AreaHandlers<typeof orderRoutes> = {
   adminStores(ctx) {
     if (!ctx.user) return notSignedIn;
-    const platform = Number(ctx.query.is_sys) === 1;
-    const u = ctx.user;
-    const stores = platform
-      ? Number(u.topService) === 1 ? ctx.state.merchants : []
-      : ctx.state.merchants.filter((m) => Number(u.service) > 0 && m.mer_id === Number(u.service));
+    // the platform's own management is the desktop back-office's; here the stores the user runs
+    if (Number(ctx.query.is_sys) === 1) return ok([]);
+    const service = Number(ctx.user.service);
+    const stores = ctx.state.merchants.filter((m) => service > 0 && m.mer_id === service);
     return ok(stores.map((m) => ({ mer_id: m.mer_id, mer_name: m.mer_name, mer_avatar: m.mer_avatar, type_name: m.type_name ?? '' })));
   },
   adminOrderCensus: (ctx) => desk(ctx, (d) => {

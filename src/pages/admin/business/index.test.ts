@@ -18,20 +18,13 @@ describe('back-office hub', { timeout: 20_000 }, () => {
     expect(p.navigations.at(-1)!.url).toBe(`/pages/product/goodsOnSale/index?mer_id=${DESK_MER_ID}`);
   });
 
-  it('the platform staff switch between every store', async () => {
-    const p = await openPage(ROUTE, { is_sys: 1 }, { login: 3 });
-    await p.flush();
-    p.double.actionSheetResponder = () => 3;
-    await p.wrapper.find('[data-test="hub-switch"]').trigger('click');
-    await p.flush();
-    expect(p.wrapper.find('[data-test="hub-store"]').text()).toContain(p.state.merchants[3].mer_name);
-    await p.wrapper.find('[data-test="hub-entry-orders"]').trigger('click');
-    expect(p.navigations.at(-1)!.url).toBe(`/pages/admin/orderList/index?types=2&merId=${p.state.merchants[3].mer_id}`);
-  });
-
-  it('a user without the right sees the empty page', async () => {
-    const p = await openPage(ROUTE, { is_sys: 1 }, { login: true });
-    await p.flush();
-    expect(p.text()).toContain('暂无平台管理权限');
+  it('platform management points to the desktop back-office; a user without a store sees the empty page', async () => {
+    const platform = await openPage(ROUTE, { is_sys: 1 }, { login: 3 });
+    await platform.flush();
+    expect(platform.wrapper.find('[data-test="hub-platform"]').text()).toContain('电脑端管理后台');
+    expect(platform.requests('admin/stores')).toHaveLength(0);
+    const none = await openPage(ROUTE, { is_sys: 0 }, { login: 5 });
+    await none.flush();
+    expect(none.text()).toContain('暂无可管理的店铺');
   });
 });
