@@ -10,7 +10,8 @@ import { timeText } from './clock';
 import { big, int, money, wholeNumber } from './handlers/shared';
 import { joinGroupsOnPayment } from './groupBooks';
 import { grantSvip, isSvipGroup } from './svipBooks';
-import { movePoints } from './accountBooks';
+import { moveBalance, movePoints } from './accountBooks';
+import { isRechargeGroup } from './rechargeBooks';
 import { grantTier } from './tierBooks';
 import { grantPromoter } from './distribution';
 
@@ -160,6 +161,11 @@ export function markPaid(state: MallState, g: MallGroupOrder, payType: number): 
   }
   state.pendingPayments = state.pendingPayments.filter((p) => p.group_order_id !== g.group_order_id);
   const account = state.users.find((u) => u.uid === g.uid);
+  if (isRechargeGroup(g)) {
+    // a top-up fills the balance and gives nothing else
+    if (account) moveBalance(state, account as never, '余额充值', g.pay_price, 1);
+    return;
+  }
   if (isSvipGroup(g)) {
     // a membership gives the membership, not an order's points and coupons
     if (account) grantSvip(state, g, account);

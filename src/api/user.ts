@@ -374,6 +374,24 @@ export function getPayTypes(orderId: string | number, type: string | number = 0)
   return send(r.getPayTypes, { type }, {}, { order_id: orderId });
 }
 
+/** What the top-up page offers: preset amounts, the bounds of a typed one and its notes. */
+export interface RechargeConfig {
+  presets: string[];
+  min: string;
+  max: string;
+  notes: string[];
+  now_money: string;
+}
+
+export function getRechargeConfig(): Promise<ApiReply<RechargeConfig>> {
+  return send(r.getRechargeConfig);
+}
+
+/** Opens a top-up of `price` yuan; the reply's `order_id` is paid like an order. */
+export function rechargeCreate(price: string): Promise<ApiReply<{ order_id: number; pay_price: string }>> {
+  return send(r.rechargeCreate, { price });
+}
+
 /** A list item's product record with its specifications and SKUs, by spu_id. */
 export function getSpuSpecs(spuId: string | number): Promise<ApiReply> {
   return send(r.getSpuSpecs, {}, visitor, { spu_id: spuId });
@@ -434,5 +452,7 @@ const userApi = {
   getAddressDetail,
   editAddress,
   delAddress,
+  getRechargeConfig,
+  rechargeCreate,
 };
 export default userApi;

@@ -18,6 +18,7 @@ import { addCartLine, cancelGroup, markCoupons, markPaid, moveStock, ordersOf, r
 import { PHONE } from './address';
 import { giftByKey, giftView } from '../gifts';
 import { isSvipGroup, svipRefusal } from '../svipBooks';
+import { isRechargeGroup } from '../rechargeBooks';
 import { big, idList, money, pageOf, text, wholeNumber } from './shared';
 import { moveBalance, movePoints } from '../accountBooks';
 
@@ -179,6 +180,8 @@ function pay(ctx: MallContext, points: boolean): MallReply {
 
   const type = typeof ctx.body?.type === 'string' ? ctx.body.type : '';
   if (!openModes(state)[type]) return fail('请选择支付方式');
+  // a top-up is paid from outside the balance
+  if (isRechargeGroup(g) && (type === 'balance' || type === 'offline')) return fail('充值请使用微信或支付宝支付');
   const account = ctx.user as Record<string, any>;
   switch (type) {
     case 'balance': {

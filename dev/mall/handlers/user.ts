@@ -7,6 +7,7 @@ import { img } from '../pictures';
 import { timeText } from '../clock';
 import { groupBuyOffer } from '../records';
 import { payModesRefusal } from '../books';
+import { RECHARGE_MAX, RECHARGE_MIN, RECHARGE_NOTES, RECHARGE_PRESETS, createRechargeOrder, rechargeRefusal } from '../rechargeBooks';
 import { int, nowSeconds, pageOf } from './shared';
 import { moveCommission, pointsSummary } from '../accountBooks';
 import { withBalances, yesterdayCommission } from '../distribution';
@@ -702,6 +703,16 @@ export const userHandlers: AreaHandlers<typeof userRoutes> = {
   getPayTypes: (ctx) => signedIn(ctx, (a) => {
     const refused = payModesRefusal(ctx.state, a.uid, ctx.params.order_id);
     return refused ? fail(refused) : ok(payModesOf(ctx.state, a));
+  }),
+
+  getRechargeConfig: (ctx) => signedIn(ctx, (a) =>
+    ok({ presets: [...RECHARGE_PRESETS], min: RECHARGE_MIN, max: RECHARGE_MAX, notes: [...RECHARGE_NOTES], now_money: a.now_money })),
+
+  rechargeCreate: (ctx) => signedIn(ctx, (a) => {
+    const refused = rechargeRefusal(ctx.body?.price);
+    if (refused) return fail(refused);
+    const g = createRechargeOrder(ctx.state, a.uid, String(ctx.body.price).trim());
+    return ok({ order_id: g.group_order_id, pay_price: g.pay_price }, '订单创建成功');
   }),
 
   getSpuSpecs: (ctx) => {

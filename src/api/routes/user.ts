@@ -52,6 +52,8 @@ export const userRoutes = {
   imgToBase: route('post', 'common/base64'),
   getAddressList: route('get', 'user/address/all'),
   getPayTypes: route('get', 'pay/types/:order_id'),
+  getRechargeConfig: route('get', 'user/recharge/config'),
+  rechargeCreate: route('post', 'user/recharge'),
   getSpuSpecs: route('get', 'store/spu/specs/:spu_id'),
   copyPasswordSearch: route('get', 'command/copy'),
   getAddressDetail: route('get', 'user/address/detail/:id'),

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { openPage } from '../../../../test/support/openPage';
 import { testPlatform } from '../../../../test/support/platformDouble';
 import { createState } from '../../../../dev/mall/state';
+import { moveBalance } from '../../../../dev/mall/accountBooks';
 import { WALLET_FONT } from './art';
 
 const ROUTE = 'pages/users/userCenter/index';
@@ -109,5 +110,18 @@ describe('wallet centre', () => {
     expect(p.navigations.some((n) => n.url.startsWith('/pages/users/login/index'))).toBe(true);
     expect(p.requests('user')).toHaveLength(0);
     expect(balanceText(p)).toBe('*****');
+  });
+
+  it('coming back to it (after a top-up) reads the balance and the records again', async () => {
+    const p = await openPage(ROUTE, {}, { login: true });
+    await p.flush();
+    await p.wrapper.find('[data-test="balance-eye"]').trigger('click');
+    const u = p.state.users.find((a) => a.uid === 1)!;
+    moveBalance(p.state, u as never, '余额充值', '200', 1);
+    await p.hook('onHide');
+    await p.hook('onShow');
+    await p.flush();
+    expect(balanceText(p)).toBe('5200.00');
+    expect(rows(p)[0].text()).toContain('+200.00');
   });
 });
