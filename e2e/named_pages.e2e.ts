@@ -36,3 +36,44 @@ test('named pages: top-up from the wallet, a refused typed amount, then the pay-
   await ctx.page.getByText('需要在手机App中使用', { exact: false }).waitFor();
   await ctx.snap('top-up-needs-app');
 });
+
+const DETAIL = 'pages/goods_details/index';
+const REVIEWS = 'pages/users/goods_comment_list/index';
+const FAVOURITES = 'pages/users/user_goods_collection/index';
+
+test('named pages: the reviews of a product, filtered, with a picture opened large', async (ctx) => {
+  await ctx.open(DETAIL, { id: 10 });
+  const detail = ctx.page.locator(pageHostSelector(DETAIL));
+  await detail.locator('[data-test="reviews-more"]').click();
+  const page = ctx.page.locator(pageHostSelector(REVIEWS));
+  await page.locator('[data-test="review"]').nth(9).waitFor();
+  await page.getByRole('tab', { name: /^全部\(110\)$/ }).waitFor();
+  await ctx.snap('reviews');
+  await page.getByRole('tab', { name: /^差评/ }).click();
+  await page.locator('[data-test="review-reply"]').first().waitFor();
+  await ctx.snap('reviews-negative');
+  await page.getByRole('tab', { name: /^有图/ }).click();
+  await page.locator('[data-test="review-pic"]').first().click();
+  await ctx.page.locator('.van-image-preview').waitFor();
+  await ctx.snap('reviews-preview');
+});
+
+test('named pages: favourites from the product header menu, one removed', async (ctx) => {
+  await signInApp(ctx);
+  await ctx.open(DETAIL, { id: 1 });
+  const detail = ctx.page.locator(pageHostSelector(DETAIL));
+  await detail.locator('[data-test="nav-menu"]').click();
+  await detail.locator('[data-test="nav-list"]').getByText('我的收藏').click();
+  const page = ctx.page.locator(pageHostSelector(FAVOURITES));
+  await page.locator('[data-test="collect-item"]').nth(9).waitFor();
+  await ctx.snap('favourites');
+  const first = page.locator('[data-test="collect-item"]').first();
+  const name = await first.locator('.collect-item__name').innerText();
+  await first.locator('[data-test="collect-remove"]').click();
+  await ctx.page.getByRole('dialog').getByText('确定取消收藏该商品吗？').waitFor();
+  await ctx.snap('favourites-ask');
+  await ctx.page.getByRole('dialog').getByRole('button', { name: '确定' }).click();
+  await ctx.page.getByText('已取消收藏').waitFor();
+  await page.locator('[data-test="collect-item"]').first().locator('.collect-item__name').filter({ hasNotText: name }).waitFor();
+  await ctx.snap('favourites-removed');
+});

@@ -149,6 +149,8 @@ export const pages: PageEntry[] = [
   { path: 'pages/users/feedback/index', title: '意见反馈' },
   { path: 'pages/users/feedback/list', title: '反馈记录' },
   { path: 'pages/users/userCenter/index', title: '我的钱包' },
+  { path: 'pages/users/goods_comment_list/index', title: '商品评价' },
+  { path: 'pages/users/user_goods_collection/index', title: '我的收藏' },
   { path: 'pages/users/user_payment/index', title: '余额充值' },
   { path: 'pages/users/user_bill/index', title: '余额明细' },
   { path: 'pages/users/user_integral/index', title: '我的积分' },

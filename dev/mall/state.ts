@@ -20,6 +20,8 @@ import { createSvipState, MEMBER_COUPONS, seedMemberPrices } from './seed/svip';
 import { createCpsState } from '../cps/state';
 import { createMerchantState, seedStoreShelves } from './seed/merchant';
 import { createCommunityState } from './community';
+import { seedReviews, type ProductReview } from './seed/reviews';
+import { seedCollects } from './seed/collects';
 
 function createBaseState() {
   return {
@@ -45,6 +47,7 @@ function createBaseState() {
     cps: createCpsState(),
     ...createMerchantState(),
     ...createCommunityState(),
+    reviews: [] as ProductReview[],
   };
 }
 
@@ -56,6 +59,8 @@ export function createState(opts: { orderHistory?: boolean } = {}): MallState {
   state.coupons.push(...MEMBER_COUPONS.map((c) => ({ ...c })));
   seedMemberPrices(state.products);
   seedStoreShelves(state);
+  state.reviews = seedReviews(state.products);
+  state.collects.push(...seedCollects(state.products));
   if (opts.orderHistory !== false) {
     // the demo account's orders are made from the catalogue's products, then its after-sale road
     seedOrderHistory(state);

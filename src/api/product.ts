@@ -59,6 +59,55 @@ export function collectAll(data: { type_id: Id[]; type: number }) {
   return send(r.collectAll, data);
 }
 
+/** A collected product as the favourites list shows it. */
+export interface collectedProduct {
+  product_id: number;
+  store_name: string;
+  image: string;
+  price: string;
+  ot_price?: string;
+  sales?: number;
+  is_show?: number;
+  collect_time?: string;
+}
+
+/** The user's collected products, newest first, a page at a time. */
+export function getCollectList(where: { page: number; limit: number }) {
+  return send<{ list: collectedProduct[]; count: number }>(r.getCollectList, where);
+}
+
+/** A shopper's review of a product, with the merchant's answer when there is one. */
+export interface productReview {
+  reply_id: number;
+  nickname: string;
+  avatar: string;
+  /** 1 to 5 */
+  product_score: number;
+  comment: string;
+  pics: string[];
+  sku: string;
+  create_time: string;
+  merchant_reply_content: string;
+}
+
+/** The review figures: the count under each filter, the good rate and the average stars. */
+export interface reviewStat {
+  all: number;
+  best: number;
+  middle: number;
+  negative: number;
+  pics: number;
+  rate: string;
+  star: number;
+}
+
+export type reviewFilter = 'all' | 'best' | 'middle' | 'negative' | 'pics';
+
+/** One page of a product's reviews under a filter, with the figures. */
+export function getReplyList(id: Id, where: { type: reviewFilter; page: number; limit: number }) {
+  return send<{ list: productReview[]; count: number; stat: reviewStat }>(r.getReplyList, where, visitor, { id });
+}
+
 export function priceRuleApi(cateId: Id) {
   return send<{ rule_name: string; content: string }>(r.priceRuleApi, {}, visitor, { cate_id: cateId });
 }

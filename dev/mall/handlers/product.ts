@@ -17,7 +17,22 @@ import { comboPrice } from '../seed/combos';
 import { groupBuyOffer, inCategory, isCollected, merchantBrief, merchantRecord, onSale, productItem } from '../records';
 import { addCartLine } from '../books';
 import { addSaleLine, rankPlace } from '../sales';
-import { arg, int, needUser, nowSeconds, pageArgs, paged } from './shared';
+import { arg, int, needUser, nowSeconds, pageArgs, pageOf, paged } from './shared';
+import { goodRate, type ProductReview } from '../seed/reviews';
+
+/** The filter tabs of the review list. */
+const REVIEW_FILTERS = {
+  all: () => true,
+  best: (r: ProductReview) => r.product_score >= 4,
+  middle: (r: ProductReview) => r.product_score === 3,
+  negative: (r: ProductReview) => r.product_score <= 2,
+  pics: (r: ProductReview) => r.pics.length > 0,
+};
+
+function topReview(state: MallState, productId: number) {
+  const r = state.reviews.find((x) => x.product_id === productId);
+  return r ? { nickname: r.nickname, avatar: r.avatar, comment: r.comment, rate: r.product_score, create_time: r.create_time, pics: [...r.pics], sku: r.sku } : null;
+}
 
 /** The detail record of a product page. */
 function storeInfo(state: MallState, p: MallProduct, uid?: number) {
@@ -40,9 +55,8 @@ function storeInfo(state: MallState, p: MallProduct, uid?: number) {
     product_attr_unique: p.unique,
     merchant: m ? merchantRecord(state, m, uid) : null,
     isRelation: isCollected(state, uid, p.product_id),
-    topReply: p.reply_count
-      ? { nickname: '林**', avatar: img('avatar', 'r', '林', 'fe960f'), comment: '质量很好，和描述一致。', rate: 5, create_time: '2024-12-20 12:00:00', pics: [], sku: '' }
-      : null,
+    // the newest review
+    topReply: topReview(state, p.product_id),
     replayData: { count: p.reply_count, rate: p.rate },
     promoter: { isPromoter: false, promoter_type: 0, extension_pop: Number(p.extension) > 0 ? 1 : 0 },
     max_extension: p.extension,
@@ -592,5 +606,39 @@ export const productHandlers: AreaHandlers<typeof productRoutes> = {
   },
   diyProductApi(ctx) {
     return ok(ctx.state.diyProduct);
+  },
+  getReplyList(ctx) {
+    const p = findProduct(ctx.state, int(ctx.params.id));
+    if (!p || p.is_show !== 1) return fail('商品已下架或不存在');
+    const all = ctx.state.reviews.filter((r) => r.product_id === p.product_id);
+    const type = arg(ctx, 'type') || 'all';
+    if (!(type in REVIEW_FILTERS)) return fail('参数错误');
+    const list = all.filter(REVIEW_FILTERS[type as keyof typeof REVIEW_FILTERS]).map((r) => ({ ...r, pics: [...r.pics] }));
+    const stars = all.length ? all.reduce((n, r) => n + r.product_score, 0) / all.length : 5;
+    return ok({
+      ...pageOf(list, ctx, 10),
+      stat: {
+        all: all.length,
+        best: all.filter(REVIEW_FILTERS.best).length,
+        middle: all.filter(REVIEW_FILTERS.middle).length,
+        negative: all.filter(REVIEW_FILTERS.negative).length,
+        pics: all.filter(REVIEW_FILTERS.pics).length,
+        rate: goodRate(all),
+        star: Math.round(stars * 10) / 10,
+      },
+    });
+  },
+  getCollectList(ctx) {
+    return needUser(ctx, (uid) => {
+      const list = ctx.state.collects
+        .filter((c) => c.uid === uid && c.type === 0)
+        .slice()
+        .reverse()
+        .flatMap((c) => {
+          const p = findProduct(ctx.state, c.type_id);
+          return p ? [{ ...productItem(ctx.state, p, uid), collect_time: c.create_time, is_show: p.is_show }] : [];
+        });
+      return ok(pageOf(list, ctx, 10));
+    });
   },
 };

@@ -12,6 +12,8 @@ export const productRoutes = {
   collectAdd: route('post', 'user/collect/create'),
   collectDel: route('post', 'user/collect/delete'),
   collectAll: route('post', 'user/collect/batch'),
+  getCollectList: route('get', 'user/collect/product'),
+  getReplyList: route('get', 'reply/list/:id'),
   priceRuleApi: route('get', 'store/product/price_rule/:cate_id'),
   arrivalNoticeApi: route('post', 'store/product/arrival_notice'),
   getStoreDetail: route('get', 'store/merchant/detail/:mer_id'),
