@@ -77,3 +77,30 @@ test('named pages: favourites from the product header menu, one removed', async 
   await page.locator('[data-test="collect-item"]').first().locator('.collect-item__name').filter({ hasNotText: name }).waitFor();
   await ctx.snap('favourites-removed');
 });
+
+const CATEGORY_LIST = 'pages/columnGoods/goods_list/index';
+const STORE_HOME = 'pages/store/home/index';
+const STORE_LIST = 'pages/store/list/index';
+
+test('named pages: a sub-category list sorted by price, and a store list searched from the store home', async (ctx) => {
+  await ctx.open(CATEGORY_LIST, { id: 11, title: '上衣' });
+  const list = ctx.page.locator(pageHostSelector(CATEGORY_LIST));
+  await list.locator('[data-test="result-product"]').first().waitFor();
+  await ctx.page.getByText('上衣', { exact: true }).first().waitFor();
+  await list.locator('[data-test="sort-price"]').click();
+  await list.getByRole('button', { name: '价格从低到高' }).waitFor();
+  await ctx.snap('category-by-price');
+
+  await ctx.open(STORE_HOME, { id: 1 });
+  const home = ctx.page.locator(pageHostSelector(STORE_HOME));
+  await home.locator('[data-test="store-search"]').click();
+  const store = ctx.page.locator(pageHostSelector(STORE_LIST));
+  await store.locator('[data-test="result-product"]').first().waitFor();
+  await ctx.snap('store-list');
+  const box = store.locator('[data-test="search-input"]');
+  await box.click();
+  await box.pressSequentially('没有这种商品', { delay: 20 });
+  await box.press('Enter');
+  await store.getByText('店铺暂无相关商品').waitFor();
+  await ctx.snap('store-list-empty');
+});
