@@ -612,7 +612,7 @@ export const orderHandlers: AreaHandlers<typeof orderRoutes> = {
     const uid = uidOf(ctx);
     if (uid === null) return notSignedIn;
     const list = ctx.state.groupOrders
-      .filter((g) => g.uid === uid && !g.paid && !g.deleted && !isSvipGroup(g))
+      .filter((g) => g.uid === uid && !g.paid && !g.deleted && !isSvipGroup(g) && !isRechargeGroup(g))
       .sort((a, b) => b.group_order_id - a.group_order_id)
       .map((g) => groupOut(ctx.state, g));
     return ok(pageOf(list, ctx));
@@ -637,7 +637,7 @@ export const orderHandlers: AreaHandlers<typeof orderRoutes> = {
     if (uid === null) return notSignedIn;
     const mine = ctx.state.orders.filter((o) => o.uid === uid && !o.deleted);
     return ok({
-      noPay: ctx.state.groupOrders.filter((g) => g.uid === uid && !g.paid && !g.deleted && !isSvipGroup(g)).length,
+      noPay: ctx.state.groupOrders.filter((g) => g.uid === uid && !g.paid && !g.deleted && !isSvipGroup(g) && !isRechargeGroup(g)).length,
       noPostage: mine.filter((o) => o.paid === 1 && o.status === 0).length,
       noDeliver: mine.filter((o) => o.status === 1).length,
       noComment: mine.filter((o) => o.status === 2).length,

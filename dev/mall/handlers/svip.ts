@@ -14,7 +14,7 @@ function account(ctx: MallContext): Record<string, any> | null {
 /** Growth value of an account: what it has paid for orders, a yuan a point. */
 function growth(ctx: MallContext, uid: number): number {
   return ctx.state.groupOrders
-    .filter((g) => g.uid === uid && g.paid && !g.deleted && !g.svip)
+    .filter((g) => g.uid === uid && g.paid && !g.deleted && !g.svip && !g.recharge)
     .reduce((n, g) => n + Math.floor(Number(g.pay_price) || 0), 0);
 }
 

@@ -68,6 +68,20 @@ describe('balance top-up', () => {
     expect(account(p).now_money).toBe('5200.00');
   });
 
+  it('a top-up is no order: neither unpaid nor paid does it show among the orders or count as spending', async () => {
+    const p = await open();
+    payAppConfirms(p);
+    const token = issueToken(p.state, 1);
+    const get = async (path: string) => (await handleApi(p.state, { method: 'GET', path, body: {}, query: {}, headers: { 'X-Token': `Bearer ${token}` } })).body as any;
+    const before = { unpaid: (await get('order/number')).data.noPay, level: (await get('user/member/info')).data.member_value };
+    await submit(p);
+    expect((await get('order/group_order_list')).data.list.some((g: any) => g.group_order_id === p.state.groupOrders.at(-1)!.group_order_id)).toBe(false);
+    expect((await get('order/number')).data.noPay).toBe(before.unpaid);
+    await payWith(p, 'weixin');
+    expect(lastToast(p)).toBe(TOPPED_UP);
+    expect((await get('user/member/info')).data.member_value).toBe(before.level);
+  });
+
   it('a double tap opens one top-up', async () => {
     const p = await open();
     await find(p, 'recharge-submit').trigger('click');
