@@ -104,3 +104,46 @@ test('named pages: a sub-category list sorted by price, and a store list searche
   await store.getByText('店铺暂无相关商品').waitFor();
   await ctx.snap('store-list-empty');
 });
+
+const PROFILE = 'pages/users/user_info/index';
+const NICKNAME = 'pages/users/user_nickname/index';
+const ORDERS = 'pages/users/order_list/index';
+const ORDER_SEARCH = 'pages/users/order_list/search';
+
+test('named pages: the nickname changed from the profile, and the orders searched by a product name', async (ctx) => {
+  await signInApp(ctx);
+  await ctx.open(PROFILE);
+  const profile = ctx.page.locator(pageHostSelector(PROFILE));
+  await profile.locator('[data-test="row-nickname"]').click();
+  const page = ctx.page.locator(pageHostSelector(NICKNAME));
+  const box = page.locator('[data-test="nickname-input"]');
+  await box.waitFor();
+  await ctx.snap('nickname');
+  await box.press('End');
+  await box.pressSequentially('的小店', { delay: 30 });
+  const name = await box.inputValue();
+  await page.getByRole('button', { name: '保存' }).click();
+  await ctx.page.getByText('修改成功').waitFor();
+  await ctx.snap('nickname-saved');
+  await profile.locator('[data-test="row-nickname"]').getByText(name).waitFor();
+
+  await ctx.open(ORDERS, { status: -1 });
+  const orders = ctx.page.locator(pageHostSelector(ORDERS));
+  await orders.locator('[data-test="order-card"]').first().waitFor();
+  await ctx.snap('orders-with-search');
+  await orders.locator('[data-test="order-search"]').click();
+  const search = ctx.page.locator(pageHostSelector(ORDER_SEARCH));
+  await search.locator('[data-test="order-search-hint"]').waitFor();
+  await ctx.snap('order-search');
+  const input = search.locator('[data-test="search-input"]');
+  await input.click();
+  await input.pressSequentially('衬衫', { delay: 30 });
+  await input.press('Enter');
+  await search.locator('[data-test="order-card"]').first().waitFor();
+  await ctx.snap('order-search-found');
+  await input.fill('');
+  await input.pressSequentially('没有这种订单', { delay: 20 });
+  await input.press('Enter');
+  await search.getByText('没有找到相关订单').waitFor();
+  await ctx.snap('order-search-none');
+});

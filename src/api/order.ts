@@ -104,7 +104,8 @@ export function getPayOrder(orderId: Id) {
 
 // ---- orders ----
 
-export function getOrderList(where: PageQuery & { status: number }) {
+/** The user's orders of one status (-2: all but the unpaid); `keyword` matches the order number or a product name. */
+export function getOrderList(where: PageQuery & { status: number; keyword?: string }) {
   return send<PageList<OrderInfo>>(r.getOrderList, where);
 }
 

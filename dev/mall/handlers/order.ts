@@ -516,6 +516,13 @@ const createOrders: Handler = (ctx) => {
 };
 
 /** Gives back what an unpaid group took. */
+/** An order whose number or one of whose products' names holds the keyword. */
+function orderMatches(o: MallOrder, keyword: string): boolean {
+  if (String(o.order_sn ?? '').includes(keyword)) return true;
+  const lines = Array.isArray(o.orderProduct) ? o.orderProduct : [];
+  return lines.some((l: Record<string, any>) => String(l.cart_info?.product?.store_name ?? '').includes(keyword));
+}
+
 function statusWhere(status: number) {
   return (o: MallOrder) => {
     if (o.deleted) return false;
@@ -600,10 +607,12 @@ export const orderHandlers: AreaHandlers<typeof orderRoutes> = {
     const uid = uidOf(ctx);
     if (uid === null) return notSignedIn;
     const status = ctx.query.status === undefined || ctx.query.status === '' ? -2 : Number(ctx.query.status);
+    const keyword = text(ctx.query.keyword, 50);
     // a gift the user received is listed with the user's own orders
     const list = ctx.state.orders
       .filter((o) => o.uid === uid || Number(o.gift_uid) === uid)
       .filter(statusWhere(status))
+      .filter((o) => !keyword || orderMatches(o, keyword))
       .sort((a, b) => b.order_id - a.order_id)
       .map(orderOut);
     return ok(pageOf(list, ctx));
