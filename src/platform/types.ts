@@ -222,6 +222,41 @@ export interface MediaService {
   measure(el: Element | null): { top: number; left: number; width: number; height: number } | null;
   /** starts fetching a picture the screen is about to draw, ahead of the others */
   preloadImage(src: string): void;
+  /** the controls of a rendered video player */
+  videoContext(el: Element | null): VideoContext;
+}
+
+export interface VideoContext {
+  /** starts or resumes; a runtime that refuses sound starts it muted */
+  play(): void;
+  pause(): void;
+  /** moves to a time in seconds */
+  seek(seconds: number): void;
+}
+
+/** One report of a vertical list scrolling. */
+export interface ListScroll {
+  /** the content's vertical offset in px */
+  offsetY: number;
+  /** the finger is still on the list */
+  isDragging: boolean;
+}
+export interface ListWatchers {
+  onScroll(e: ListScroll): void;
+  /** pulled down past the threshold at the top */
+  onPullingDown?(): void;
+  /** released after pulling down past the threshold */
+  onRefresh?(): void;
+}
+export interface ListHandle {
+  /** scrolls until the element's top is `offset` px below the list's top */
+  scrollToElement(el: Element | null, opts?: { animated?: boolean; offset?: number }): void;
+  /** stops reporting */
+  release(): void;
+}
+/** Full-screen vertical lists rendered by the platform (the video feed). */
+export interface ListService {
+  watch(el: Element, watchers: ListWatchers): ListHandle;
 }
 
 export interface LocationService {
@@ -280,4 +315,5 @@ export interface Platform {
   audio: AudioService;
   file: FileService;
   font: FontService;
+  list: ListService;
 }

@@ -5,6 +5,7 @@ import type {
   ChosenFile,
   HttpMethod,
   HttpRequest,
+  ListWatchers,
   HttpResponse,
   ModalOptions,
   ModalResult,
@@ -170,6 +171,30 @@ export interface TestPlatform extends Platform {
   fontResult: Settled<void>;
   /** what createCanvas() makes */
   canvasFactory: ((w: number, h: number) => ReturnType<Platform['media']['createCanvas']>) | null;
+  /** what video players were told, in order, by the element's id */
+  videoCalls: VideoCall[];
+  /** the vertical lists being watched, newest last */
+  lists: FakeList[];
+}
+
+export interface VideoCall {
+  /** the player element's id ("" without one) */
+  id: string;
+  action: 'play' | 'pause' | 'seek';
+  seconds?: number;
+}
+
+/** A watched vertical list: the test plays the finger and the platform's reports. */
+export interface FakeList {
+  el: Element;
+  watchers: ListWatchers;
+  released: boolean;
+  /** scrollToElement calls, in order */
+  scrolledTo: { el: Element | null; animated?: boolean; offset?: number }[];
+  /** reports a scroll to the page */
+  scroll(offsetY: number, isDragging?: boolean): void;
+  /** a pull down past the threshold, then the release */
+  pullDown(): void;
 }
 
 export const TAB_ROUTES: string[] = [
@@ -699,6 +724,47 @@ export function createTestPlatform(opts: TestPlatformOptions = {}): TestPlatform
       record('media', 'preloadImage', [src]);
       d.preloadedImages.push(src);
     },
+    videoContext(el) {
+      record('media', 'videoContext', [el]);
+      const id = (el && el.id) || '';
+      return {
+        play: () => void d.videoCalls.push({ id, action: 'play' }),
+        pause: () => void d.videoCalls.push({ id, action: 'pause' }),
+        seek: (seconds) => void d.videoCalls.push({ id, action: 'seek', seconds }),
+      };
+    },
+  };
+  d.videoCalls = [];
+
+  d.lists = [];
+  d.list = {
+    watch(el, watchers) {
+      record('list', 'watch', [el]);
+      const fake: FakeList = {
+        el,
+        watchers,
+        released: false,
+        scrolledTo: [],
+        scroll(offsetY, isDragging = false) {
+          if (!fake.released) watchers.onScroll({ offsetY, isDragging });
+        },
+        pullDown() {
+          if (fake.released) return;
+          watchers.onPullingDown?.();
+          watchers.onRefresh?.();
+        },
+      };
+      d.lists.push(fake);
+      return {
+        scrollToElement(target, opts = {}) {
+          record('list', 'scrollToElement', [target, opts]);
+          fake.scrolledTo.push({ el: target, ...opts });
+        },
+        release() {
+          fake.released = true;
+        },
+      };
+    },
   };
   d.locationResult = { ok: true, value: { latitude: 31.2304, longitude: 121.4737 } };
   d.openedMaps = [];
@@ -772,7 +838,7 @@ export function createTestPlatform(opts: TestPlatformOptions = {}): TestPlatform
     },
   };
 
-  for (const s of ['router', 'ui', 'storage', 'http', 'socket', 'clipboard', 'system', 'runtime', 'pay', 'oauth', 'share', 'media', 'location', 'phone', 'audio', 'file', 'font'] as ServiceName[]) {
+  for (const s of ['router', 'ui', 'storage', 'http', 'socket', 'clipboard', 'system', 'runtime', 'pay', 'oauth', 'share', 'media', 'location', 'phone', 'audio', 'file', 'font', 'list'] as ServiceName[]) {
     calls[s] = [];
   }
   d.calls = calls;

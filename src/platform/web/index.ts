@@ -12,6 +12,7 @@ import { createWebMedia } from './media';
 import { createWebAudio } from './audio';
 import { createWebFiles } from './files';
 import { createWebFont } from './font';
+import { createWebList } from './list';
 
 type AsyncMethods<T> = { [K in keyof T]: T[K] extends (...args: any[]) => Promise<any> ? K : never }[keyof T];
 
@@ -114,7 +115,8 @@ export function createWebPlatform(routerOptions: RouterServiceOptions): Platform
     audio: createWebAudio(),
     file: createWebFiles(),
     font: createWebFont(),
+    list: createWebList(),
   };
 }
 
-export { createWebStorage, createWebHttp, createWebUi, createWebClipboard, createWebSystem, createWebRuntime, createWebMedia, createWebPhone, createWebAudio, createWebFiles, createWebFont };
+export { createWebList, createWebStorage, createWebHttp, createWebUi, createWebClipboard, createWebSystem, createWebRuntime, createWebMedia, createWebPhone, createWebAudio, createWebFiles, createWebFont };

@@ -1,6 +1,6 @@
 // Album, camera and pictures as a browser offers them: a file input to choose,
 // Vant's image preview, a download for "save to album", a canvas for posters.
-import type { CanvasLike, ChosenFile, MediaService } from '../types';
+import type { CanvasLike, ChosenFile, MediaService, VideoContext } from '../types';
 
 function chosen(file: File): ChosenFile {
   return { path: URL.createObjectURL(file), file, name: file.name, size: file.size };
@@ -109,6 +109,32 @@ export function createWebMedia(): MediaService {
       img.onerror = done;
       preloading.set(src, img);
       img.src = src;
+    },
+    videoContext(el) {
+      return videoContextOf(el);
+    },
+  };
+}
+
+/** A <video> element's controls; anything else controls nothing. */
+export function videoContextOf(el: Element | null): VideoContext {
+  const v = el instanceof HTMLVideoElement ? el : null;
+  return {
+    play() {
+      if (!v) return;
+      // a browser may refuse sound before the person has touched the page: start muted then
+      v.play().catch(() => {
+        if (v.muted) return;
+        v.muted = true;
+        v.play().catch(() => {});
+      });
+    },
+    pause() {
+      v?.pause();
+    },
+    seek(seconds) {
+      if (!v || !Number.isFinite(seconds)) return;
+      v.currentTime = Math.max(0, seconds);
     },
   };
 }
