@@ -48,6 +48,7 @@ export const pages: PageEntry[] = [
   { path: 'pages/plantGrass/plant_featured/index', title: '话题精选' },
   { path: 'pages/plantGrass/plant_user/index', title: '个人主页' },
   { path: 'pages/short_video/appSwiper/index', title: '短视频', customNav: true },
+  { path: 'pages/short_video/nvueSwiper/index', title: '短视频', customNav: true },
   { path: 'pages/goods_details/index', title: '商品详情', customNav: true },
   { path: 'pages/activity/combination_details/index', title: '拼团详情', customNav: true },
   { path: 'pages/activity/combination_status/index', title: '拼团' },

@@ -25,6 +25,10 @@ describe('web vertical list', () => {
     touch(box, 'touchend', 0);
     expect(seen.map((e) => e.isDragging)).toEqual([true, false]);
     expect(seen[1].offsetY).toBe(box.scrollTop);
+    // a tap is no scroll
+    touch(box, 'touchstart', 300);
+    touch(box, 'touchend', 0);
+    expect(seen).toHaveLength(2);
   });
 
   it('a pull at the top past the threshold reports pulling, then refresh on release; a short pull neither', () => {
@@ -53,16 +57,21 @@ describe('web vertical list', () => {
 });
 
 describe('web video context', () => {
-  it('a refused start with sound starts again muted', async () => {
+  it('a refused start with sound starts again muted; once sound is allowed the next start has it', async () => {
     const v = document.createElement('video');
+    let allowed = false;
     const tries: boolean[] = [];
     v.play = () => {
       tries.push(v.muted);
-      return v.muted ? Promise.resolve() : Promise.reject(new Error('NotAllowedError'));
+      return v.muted || allowed ? Promise.resolve() : Promise.reject(new Error('NotAllowedError'));
     };
     videoContextOf(v).play();
     await new Promise((r) => setTimeout(r, 0));
     expect(tries).toEqual([false, true]);
+    allowed = true;
+    videoContextOf(v).play();
+    await new Promise((r) => setTimeout(r, 0));
+    expect(tries).toEqual([false, true, false]);
+    expect(v.muted).toBe(false);
   });
-
 });

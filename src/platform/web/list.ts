@@ -11,9 +11,14 @@ export function watchList(el: Element, w: ListWatchers): ListHandle {
   let dragging = false;
   let startY: number | null = null;
   let pulled = false;
-  const report = () => w.onScroll({ offsetY: box.scrollTop, isDragging: dragging });
+  let moved = false;
+  const report = () => {
+    if (dragging) moved = true;
+    w.onScroll({ offsetY: box.scrollTop, isDragging: dragging });
+  };
   const onStart = (e: TouchEvent) => {
     dragging = true;
+    moved = false;
     pulled = false;
     startY = box.scrollTop <= 0 && e.touches[0] ? e.touches[0].clientY : null;
   };
@@ -28,7 +33,9 @@ export function watchList(el: Element, w: ListWatchers): ListHandle {
     dragging = false;
     startY = null;
     // the list may already rest where the finger left it: no scroll event would follow
-    report();
+    // (a tap moved nothing and is no scroll)
+    if (moved) report();
+    moved = false;
     if (pulled) {
       pulled = false;
       w.onRefresh?.();

@@ -122,9 +122,10 @@ export function videoContextOf(el: Element | null): VideoContext {
   return {
     play() {
       if (!v) return;
-      // a browser may refuse sound before the person has touched the page: start muted then
+      // a browser may refuse sound before the person has touched the page: start muted
+      // then, and try with sound again at the next start
+      v.muted = false;
       v.play().catch(() => {
-        if (v.muted) return;
         v.muted = true;
         v.play().catch(() => {});
       });

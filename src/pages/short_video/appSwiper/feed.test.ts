@@ -4,7 +4,6 @@ import {
   createIndexFollower,
   createTapCounter,
   indexAtOffset,
-  productRoute,
   timeText,
   toEntry,
   videoShareHref,
@@ -34,25 +33,6 @@ describe('timeText', () => {
     [NaN, '00:00'],
   ])('%d s reads %s', (s, text) => {
     expect(timeText(s)).toBe(text);
-  });
-});
-
-describe('productRoute', () => {
-  it.each([
-    [{ product_type: 0, product_id: 7 }, '/pages/goods_details/index?id=7&spid=3'],
-    [{ product_type: '1', product_id: 7, stop_time: 1700000000 }, '/pages/activity/goods_seckill_details/index?id=7&time=1700000000&spid=3'],
-    [{ product_type: 2, product_id: 7, activity_id: 11 }, '/pages/activity/presell_details/index?id=11&spid=3'],
-    [{ product_type: 4, product_id: 7, activity_id: 11 }, '/pages/activity/combination_details/index?id=11&spid=3'],
-    [{ product_type: 40, activity_id: 11 }, '/pages/activity/combination_status/index?id=11&spid=3'],
-    [{ product_type: 3, product_id: 7, activity_id: 11 }, null],
-    [{ product_type: 10, product_id: 7 }, null],
-    [{ product_type: 20, product_id: 7 }, null],
-  ])('%j opens %s', (product, route) => {
-    expect(productRoute(product, 3)).toBe(route);
-  });
-
-  it('keeps an id that carries a query of its own inside the id', () => {
-    expect(productRoute({ product_type: 0, product_id: '7&spid=99' }, 3)).toBe('/pages/goods_details/index?id=7%26spid%3D99&spid=3');
   });
 });
 

@@ -1,7 +1,6 @@
 // Rules of the full-screen video feed that do not need a screen: which entry
 // an offset settles on, the time texts, a tap's effect, the product links and
 // the share link of a post.
-import { buildRoute } from '@/utils/route';
 import { siteAddress } from '@/libs/share';
 
 export const PAGE_SIZE = 6;
@@ -96,25 +95,6 @@ export function secondsOf(text: string): number {
 /** What a single tap makes of the state the entry had when it was tapped. */
 export function tappedState(state: PlayState): 'pause' | 'continue' {
   return state === 'play' || state === 'continue' ? 'pause' : 'continue';
-}
-
-/** The page a linked product opens, with the viewer as sharer; null for kinds that have none here. */
-export function productRoute(p: linkedProduct, uid: unknown): string | null {
-  const spid = uid ?? '';
-  switch (Number(p.product_type)) {
-    case 0:
-      return buildRoute('/pages/goods_details/index', { id: p.product_id, spid });
-    case 1:
-      return buildRoute('/pages/activity/goods_seckill_details/index', { id: p.product_id, time: p.stop_time, spid });
-    case 2:
-      return buildRoute('/pages/activity/presell_details/index', { id: p.activity_id, spid });
-    case 4:
-      return buildRoute('/pages/activity/combination_details/index', { id: p.activity_id, spid });
-    case 40:
-      return buildRoute('/pages/activity/combination_status/index', { id: p.activity_id, spid });
-    default:
-      return null;
-  }
 }
 
 /** The like or unlike a tap sends, and the entry's look once the server took it. */
