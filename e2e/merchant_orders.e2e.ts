@@ -188,3 +188,29 @@ test('merchant orders: refunds agreed with a return address, refused, and return
   await page.locator('[data-test="refund-state"]').getByText('已退款').waitFor();
   await ctx.snap('refund-detail');
 });
+
+test('merchant orders: platform management, the store design page, today in figures and a refund in review', async (ctx) => {
+  const token = await signInApp(ctx);
+  const { page } = ctx;
+  await ctx.open(HUB, { is_sys: 1 });
+  await page.locator('[data-test="hub-platform"]').getByText('电脑端管理后台', { exact: false }).waitFor();
+  await ctx.snap('hub-platform');
+
+  await ctx.open('pages/admin/storeDiy/index', { mer_id: DESK_MER_ID });
+  await ctx.see('预览店铺首页');
+  await ctx.snap('store-design');
+
+  await ctx.open('pages/admin/statistics/index', { type: 'order', time: 'today', merId: DESK_MER_ID });
+  await page.locator('[data-test="stat-total"]').getByText('今日订单数(单)').waitFor();
+  await page.locator('[data-test="stat-row"]').first().waitFor();
+  await ctx.snap('statistics-today');
+
+  const refunds = await mallCall(ctx, 'GET', `admin/${DESK_MER_ID}/refund/list?page=1&limit=20`, undefined, token);
+  const returning = (refunds.data.list as any[]).find((r) => r.order_id === DESK_ORDERS.returning);
+  await ctx.open('pages/admin/refundDetail/index', { id: returning.refund_order_id, merId: DESK_MER_ID });
+  await page.locator('[data-test="refund-state"]').getByText('待审核').waitFor();
+  await page.locator('[data-test="refund-pics"] img').first().waitFor();
+  await ctx.snap('refund-detail-review');
+  await page.locator('[data-test="detail-review"]').click();
+  await page.locator(pageHostSelector(REVIEW)).locator('[data-test="refund-user"]').waitFor();
+});
